@@ -1,0 +1,229 @@
+import { format } from "date-fns";
+import { enUS } from "date-fns/locale/en-US";
+import { Pair } from "./pair";
+import { parseHexInteger } from "./number_text";
+
+const RECORD_LENGTH = 29;
+const MIN_TEXT_LENGTH = 31;
+const DIGIT_ZERO = 40;
+const BASE = 86;
+const HOUR_MILLIS = 3_600_000;
+const DEGREES_PER_HOUR = 15;
+const MAX_DATE_MILLIS = 8.64e15;
+// A record is shifted by at most 12 hours; beyond this its display date could not exist.
+const LATEST_SHIFTABLE_TIME = MAX_DATE_MILLIS - 12 * HOUR_MILLIS;
+const EDGE_WHITE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+/** Labels depend only on a few wall-clock fields, so each distinct label is formatted once. */
+class LabelFormatter {
+  private static readonly CAPACITY = 4096;
+  private readonly labels = new Map<number, string>();
+
+  constructor(
+    private readonly pattern: string,
+    private readonly keyOf: (date: Date) => number,
+  ) {}
+
+  format(date: Date): string {
+    const key = this.keyOf(date);
+    let label = this.labels.get(key);
+    if (label === undefined) {
+      if (this.labels.size >= LabelFormatter.CAPACITY) this.labels.clear();
+      label = format(date, this.pattern, { locale: enUS });
+      this.labels.set(key, label);
+    }
+    return label;
+  }
+}
+
+const dayKey = (date: Date): number =>
+  (date.getFullYear() * 16 + date.getMonth()) * 32 + date.getDate();
+
+const DATE_LABEL = new LabelFormatter("MMM dd, yyyy", dayKey);
+const MONTH_DATE_LABEL = new LabelFormatter("MMM dd", dayKey);
+const DAY_LABEL = new LabelFormatter("cccc", (date) => date.getDay());
+const TIME_LABEL = new LabelFormatter("h:mm a", (date) => date.getHours() * 60 + date.getMinutes());
+const HOUR_LABEL = new LabelFormatter("HH", (date) => date.getHours());
+
+function isHexDigit(code: number): boolean {
+  return (code >= 48 && code <= 57) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102);
+}
+
+/** A fixed-width hexadecimal field of a record; plain digits are read without building a text. */
+function hexField(record: string, start: number, width: number): number | undefined {
+  let value = 0;
+  for (let i = start; i < start + width; i++) {
+    const code = record.charCodeAt(i);
+    if (!isHexDigit(code)) return Weather.hexToNumber(record.substring(start, start + width));
+    value = value * 16 + (code <= 57 ? code - 48 : (code | 0x20) - 87);
+  }
+  return value;
+}
+
+/** Whole hours of 15 degrees; longitudes past 180 either way are read as their equivalent. */
+function hourOffset(longitude: number): number {
+  if (!Number.isFinite(longitude)) return 0;
+  const degrees =
+    longitude > 180 || longitude < -180
+      ? ((((longitude + 180) % 360) + 360) % 360) - 180
+      : longitude;
+  return Math.trunc(degrees / DEGREES_PER_HOUR);
+}
+
+/** One timed forecast record. */
+export class Weather {
+  time = 0;
+  weatherCode = 0;
+  temperature = 0.0;
+  pressure = 0.0;
+  humidity = 0.0;
+  windSpeed = 0.0;
+  windDirection = 0.0;
+  precipitation = 0.0;
+  snow = 0.0;
+  cloudCover = 0.0;
+  longitude = 0.0;
+  dateTime: Date | undefined = undefined;
+
+  /** (location name, records) of a compact forecast text; ("", []) when it does not decode. */
+  static getWeatherListFromWebsafeData(data: string): Pair<string, Weather[]> {
+    const list: Weather[] = [];
+    if (data.length < MIN_TEXT_LENGTH) return new Pair("", list);
+    const size = Weather.getNumberFromPrintableAscii(data);
+    const msgDataLength = size * RECORD_LENGTH + 1;
+    if (data.length <= msgDataLength) return new Pair("", list);
+    for (let i = 1; i <= size; i++) {
+      const start = (i - 1) * RECORD_LENGTH + 1;
+      const weather = Weather.getWeatherFromWebsafeString(
+        data.substring(start, start + RECORD_LENGTH),
+      );
+      if (weather !== undefined && Weather.isUsableTime(weather.time)) list.push(weather);
+    }
+    return new Pair(data.substring(size > 0 ? msgDataLength : 1), list);
+  }
+
+  /** The epoch instant is the mark of an empty record; other unusable times cannot be shown. */
+  private static isUsableTime(time: number): boolean {
+    return time !== 0 && Math.abs(time) <= LATEST_SHIFTABLE_TIME;
+  }
+
+  /** One 29-character record; undefined when the text is shorter. */
+  static getWeatherFromWebsafeString(text: string): Weather | undefined {
+    if (text.length < RECORD_LENGTH) return undefined;
+    const weather = new Weather();
+    weather.time = Weather.getCalendarTime(
+      text.substring(0, 2),
+      text.substring(2, 3),
+      text.substring(3, 4),
+      text.substring(4, 5),
+      text.substring(5, 6),
+    );
+    weather.weatherCode = hexField(text, 6, 3) ?? 0;
+    const magnitude = hexField(text, 10, 2);
+    weather.temperature =
+      magnitude === undefined ? NaN : text.charCodeAt(9) === 43 ? magnitude : -magnitude;
+    weather.pressure = hexField(text, 12, 3) ?? -1;
+    weather.humidity = hexField(text, 15, 2) ?? -1;
+    weather.windSpeed = hexField(text, 17, 3) ?? -1;
+    const windDirection = hexField(text, 20, 3);
+    weather.windDirection =
+      windDirection !== undefined && windDirection >= 0 && windDirection <= 360 ? windDirection : 0;
+    weather.precipitation = hexField(text, 23, 2) ?? -1;
+    weather.cloudCover = hexField(text, 25, 2) ?? -1;
+    weather.snow = hexField(text, 27, 2) ?? -1;
+    return weather;
+  }
+
+  /** Epoch milliseconds of base-86 calendar fields read as local wall-clock time, carrying overflow. */
+  static getCalendarTime(
+    year: string,
+    month: string,
+    day: string,
+    hour: string,
+    minute: string,
+  ): number {
+    // setFullYear, unlike the Date constructor, does not move years 0-99 into the 1900s.
+    const date = new Date(2000, 0, 1);
+    date.setFullYear(
+      Weather.getNumberFromPrintableAsciiString(year, 2),
+      Weather.getNumberFromPrintableAscii(month) - 1,
+      Weather.getNumberFromPrintableAscii(day),
+    );
+    date.setHours(
+      Weather.getNumberFromPrintableAscii(hour),
+      Weather.getNumberFromPrintableAscii(minute),
+      0,
+      0,
+    );
+    return date.getTime();
+  }
+
+  /** A hexadecimal field stripped of white space; undefined when absent or not a number. */
+  static hexToNumber(text: string): number | undefined {
+    return parseHexInteger(text.replace(EDGE_WHITE_SPACE, ""));
+  }
+
+  static getNumberFromPrintableAsciiString(text: string, digits: number): number {
+    if (digits === 1) return Weather.getNumberFromPrintableAscii(text);
+    if (digits === 2) {
+      return (
+        Weather.getNumberFromPrintableAscii(text) * BASE +
+        Weather.getNumberFromPrintableAscii(text.substring(1))
+      );
+    }
+    return 0;
+  }
+
+  /** Base-86 value of the first character, without a range check. */
+  static getNumberFromPrintableAscii(text: string): number {
+    return text.charCodeAt(0) - DIGIT_ZERO;
+  }
+
+  /** Stores the place's longitude (latitude is not needed) and derives the display date-time. */
+  setLatitudeAndLongitude(_latitude: number, longitude: number): void {
+    this.longitude = longitude;
+    this.setTimeByCoordinates();
+  }
+
+  setTimeByCoordinates(): void {
+    this.dateTime = this.getDateTimeByLongitude(this.time);
+  }
+
+  getDateTimeByLongitude(time: number): Date {
+    return new Date(time + hourOffset(this.longitude) * HOUR_MILLIS);
+  }
+
+  getGMTZone(): string {
+    const hours = hourOffset(this.longitude);
+    if (hours > 0) return `GMT+${hours}`;
+    if (hours < 0) return `GMT${hours}`;
+    return "GMT";
+  }
+
+  formattedDate(): string {
+    return DATE_LABEL.format(this.requireDateTime());
+  }
+
+  formattedMonthDate(): string {
+    return MONTH_DATE_LABEL.format(this.requireDateTime());
+  }
+
+  formattedDay(): string {
+    return DAY_LABEL.format(this.requireDateTime());
+  }
+
+  formattedTime(): string {
+    return TIME_LABEL.format(this.requireDateTime());
+  }
+
+  /** 05:00 through 17:59 of the display date-time. */
+  isDaytime(): boolean {
+    const hour = Number(HOUR_LABEL.format(this.requireDateTime()));
+    return hour >= 5 && hour < 18;
+  }
+
+  private requireDateTime(): Date {
+    if (this.dateTime === undefined) throw new Error("Weather record has no display date-time yet");
+    return this.dateTime;
+  }
+}
