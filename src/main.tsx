@@ -1,12 +1,21 @@
-import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { MyApp } from "./app.tsx";
+import { AppModelProvider } from "./app_model_provider";
+import { AppModel } from "./model/app_model";
 
-const rootElement = document.getElementById("root");
-if (rootElement) {
+/** Builds the one AppModel, shows the UI with it, and starts loading without waiting. */
+export function main(): void {
+  const model = new AppModel();
+  const rootElement = document.getElementById("root");
+  if (rootElement === null) throw new Error('The page has no element with id "root"');
+  // No StrictMode: its double mount would set up the ad slots twice.
   createRoot(rootElement).render(
-    <StrictMode>
+    <AppModelProvider model={model}>
       <MyApp />
-    </StrictMode>,
+    </AppModelProvider>,
   );
+  // The first frames show the constructor's values; initialize notifies when it is done.
+  void model.initialize();
 }
+
+main();

@@ -1,0 +1,349 @@
+import { parse, stringify } from "lossless-json";
+import { SimpleHash } from "../api/simple_hash";
+import { createAssetLoader } from "../platform/assets";
+import type { AssetLoader } from "../platform/assets";
+import { systemClock } from "../platform/clock";
+import type { Clock } from "../platform/clock";
+import { createHttpExchange } from "../platform/http";
+import type { HttpExchange, WeatherRequestMessage } from "../platform/http";
+import { httpRetrieveWeatherData } from "../platform/http/exchange";
+import { createPreferenceStore } from "../platform/preferences";
+import type { PreferenceStore } from "../platform/preferences";
+import { ConfigLoader } from "../utils/config_loader";
+import { ChangeNotifier } from "./change_notifier";
+import { doubleToText, intToText, parseDoubleStrict, parseIntStrict } from "./number_text";
+import { Pair } from "./pair";
+import { WeatherBean } from "./weather_bean";
+import { WeatherData } from "./weather_data";
+
+/** What the model reaches outside itself through; tests pass fakes. */
+export interface AppModelPlatform {
+  preferences: PreferenceStore;
+  assets: AssetLoader;
+  clock: Clock;
+  http: HttpExchange;
+}
+
+export const RETRIEVAL_ERROR = "Error retrieving data";
+
+const REQUEST_SPACING_SECONDS = 30;
+const STUCK_RETRIEVAL_SECONDS = 120;
+const COUNT_RESTART_SECONDS = 86_400;
+const INTERSTITIAL_PERIOD = 3;
+const REWARDED_OFFER_PERIOD = 7;
+const CREDITS_PER_REWARD = 12;
+
+/** The one application state object: chosen place, forecast, usage counters and flags. */
+export class AppModel extends ChangeNotifier {
+  static readonly GREENWICH: Readonly<Pair<number, number>> = Object.freeze(new Pair(51.49, 0.0));
+
+  latLng = new Pair<number, number>(AppModel.GREENWICH.first, AppModel.GREENWICH.second);
+  weatherData = new WeatherData();
+  lastLoaded = 0;
+  lastRequestTime = 0;
+  loadCount = 0;
+  rewards = 0;
+  data = "";
+  dataLatitude = 0.0;
+  dataLongitude = 0.0;
+  isBusy = false;
+  errorMessage = "";
+  config = new Map<string, unknown>();
+  keyPair = new Pair<number, string>(0, "");
+  shouldShowRewardedAd = false;
+  shouldShowInterstitialAd = false;
+
+  readonly #preferences: PreferenceStore;
+  readonly #assets: AssetLoader;
+  readonly #clock: Clock;
+  readonly #http: HttpExchange;
+
+  constructor(platform: Partial<AppModelPlatform> = {}) {
+    super();
+    this.#preferences = platform.preferences ?? createPreferenceStore();
+    this.#assets = platform.assets ?? createAssetLoader();
+    this.#clock = platform.clock ?? systemClock;
+    this.#http = platform.http ?? createHttpExchange();
+  }
+
+  // Start-up and stored state.
+
+  /** Loads configuration and stored state, then notifies once; stops at the first failure. */
+  async initialize(): Promise<void> {
+    await this._loadConfig();
+    await this._loadPreferences();
+    await this._loadData();
+    this._loadWeatherFromData();
+  }
+
+  async _loadConfig(): Promise<void> {
+    this.config = await ConfigLoader.loadFromConfig(this.#assets);
+    this._loadKeyFromConfig();
+  }
+
+  /** Throws when "key" is present with a type other than text. */
+  _loadKeyFromConfig(): void {
+    const key = this.config.get("key");
+    if (key !== undefined && key !== null && typeof key !== "string") {
+      throw new TypeError('The configuration\'s "key" is not text');
+    }
+    this.keyPair = SimpleHash.getKeyFrom(key);
+  }
+
+  async _loadPreferences(): Promise<void> {
+    await this._loadLatLng();
+  }
+
+  async _loadLatLng(): Promise<void> {
+    const latitude = await this.getPrefValueDouble("LATITUDE");
+    const longitude = await this.getPrefValueDouble("LONGITUDE");
+    // 0.0/0.0 is what an empty store reads as, so it means "no place chosen yet".
+    if (latitude === 0.0 && longitude === 0.0) {
+      this.latLng = new Pair(AppModel.GREENWICH.first, AppModel.GREENWICH.second);
+    } else {
+      this.latLng = new Pair(latitude, longitude);
+    }
+  }
+
+  /** Each field is set as soon as it is read, so a bad stored number stops here with the rest. */
+  async _loadData(): Promise<void> {
+    this.data = await this.getPrefValue("DATA");
+    this.lastLoaded = await this.getPrefValueInt("LAST_LOADED");
+    this.loadCount = await this.getPrefValueInt("LOAD_COUNT");
+    this.rewards = await this.getPrefValueInt("REWARDS");
+    this.dataLatitude = await this.getPrefValueDouble("DATA_LATITUDE");
+    this.dataLongitude = await this.getPrefValueDouble("DATA_LONGITUDE");
+  }
+
+  async getPrefValue(key: string): Promise<string> {
+    return (await this.#preferences.get(key)) ?? "";
+  }
+
+  /** Throws when the stored text is not a whole decimal integer. */
+  async getPrefValueInt(key: string): Promise<number> {
+    return parseIntStrict((await this.#preferences.get(key)) ?? intToText(0));
+  }
+
+  /** Throws when the stored text is not a whole decimal number. */
+  async getPrefValueDouble(key: string): Promise<number> {
+    return parseDoubleStrict((await this.#preferences.get(key)) ?? doubleToText(0.0));
+  }
+
+  async setPrefValue(key: string, value: string): Promise<void> {
+    await this.#preferences.set(key, value);
+  }
+
+  /** Keeps the place for the next start; the caller redraws, so nobody is notified. */
+  setLatLng(latitude: number, longitude: number): void {
+    this.latLng.first = latitude;
+    this.latLng.second = longitude;
+    this.#startPrefWrite("LATITUDE", doubleToText(latitude));
+    this.#startPrefWrite("LONGITUDE", doubleToText(this.latLng.second));
+  }
+
+  _loadWeatherFromData(): void {
+    this.weatherData.setData(this.data, this.dataLatitude, this.dataLongitude);
+    this.notifyListeners();
+  }
+
+  // Request gating and usage counters. None of these notifies: no screen shows the counters.
+
+  nowInSeconds(): number {
+    return Math.trunc(this.#clock.nowMillis() / 1000);
+  }
+
+  allowRequest(): Promise<boolean> {
+    return this.isRequestOKByLastLoaded();
+  }
+
+  /** More than 30 s since the last successful load; a clock set back keeps the gate closed. */
+  isRequestOKByLastLoaded(): Promise<boolean> {
+    if (this.lastLoaded === 0) return Promise.resolve(true);
+    return Promise.resolve(this.nowInSeconds() - this.lastLoaded > REQUEST_SPACING_SECONDS);
+  }
+
+  /** Whether a retrieval still marked busy has been running for more than 120 s. */
+  isRequestAllowableByOvertimeByLastRequest(): boolean {
+    if (this.lastRequestTime === 0) return true;
+    return this.nowInSeconds() - this.lastRequestTime > STUCK_RETRIEVAL_SECONDS;
+  }
+
+  async afterLoad(): Promise<void> {
+    await this.resetLoadIfOK();
+    this.setLastLoadedTime();
+    if (this.rewards >= 0) void this.decrementRewardsCount();
+  }
+
+  async resetLoadIfOK(): Promise<void> {
+    if (await this.isLastLoadedResetOK()) void this.resetLoadCount();
+    else void this.incrementLoadCount();
+  }
+
+  /** The count restarts after a gap of more than a day between two successful loads. */
+  isLastLoadedResetOK(): Promise<boolean> {
+    if (this.lastLoaded <= 0) return Promise.resolve(false);
+    return Promise.resolve(this.nowInSeconds() - this.lastLoaded > COUNT_RESTART_SECONDS);
+  }
+
+  resetLoadCount(): Promise<void> {
+    this.#startPrefWrite("LOAD_COUNT", intToText(1));
+    this.loadCount = 1;
+    return Promise.resolve();
+  }
+
+  incrementLoadCount(): Promise<number> {
+    this.loadCount += 1;
+    this.#startPrefWrite("LOAD_COUNT", intToText(this.loadCount));
+    return Promise.resolve(this.loadCount);
+  }
+
+  setLastLoadedTime(): void {
+    this.lastLoaded = this.nowInSeconds();
+    this.#startPrefWrite("LAST_LOADED", intToText(this.lastLoaded));
+  }
+
+  decrementRewardsCount(): Promise<number> {
+    if (this.rewards > 0) {
+      this.rewards -= 1;
+      this.#startPrefWrite("REWARDS", intToText(this.rewards));
+    }
+    return Promise.resolve(this.rewards);
+  }
+
+  /** An earned reward: 12 ad-free requests, and the count starts again. */
+  addRewards(): Promise<number> {
+    void this._addRewardsCount();
+    void this.resetLoadCount();
+    return Promise.resolve(this.rewards);
+  }
+
+  _addRewardsCount(): Promise<number> {
+    this.rewards += CREDITS_PER_REWARD;
+    this.#startPrefWrite("REWARDS", intToText(this.rewards));
+    return Promise.resolve(this.rewards);
+  }
+
+  /** Raises the ad flags the count calls for; only the request flow lowers them. */
+  checkAdStatus(): void {
+    if (!this.shouldShowRewardedAd)
+      this.shouldShowRewardedAd = this.requestRewardedInterstitialAd();
+    if (!this.shouldShowInterstitialAd) {
+      this.shouldShowInterstitialAd = this.requiresInterstitialAd();
+    }
+  }
+
+  requiresInterstitialAd(): boolean {
+    return this.#countCallsForAd(INTERSTITIAL_PERIOD);
+  }
+
+  requestRewardedInterstitialAd(): boolean {
+    return this.#countCallsForAd(REWARDED_OFFER_PERIOD);
+  }
+
+  #countCallsForAd(period: number): boolean {
+    if (this.rewards > 0 || this.loadCount <= 0) return false;
+    return this.loadCount % period === 0;
+  }
+
+  // Weather retrieval.
+
+  /** One retrieval for `latLng`; every failure ends in the one error message. */
+  async retrieveWeatherData(): Promise<void> {
+    if (this.isBusy) {
+      if (this.isRequestAllowableByOvertimeByLastRequest()) {
+        this.isBusy = false;
+        this.notifyListeners();
+      }
+      return;
+    }
+    this.isBusy = true;
+    this.lastRequestTime = this.nowInSeconds();
+    this.notifyListeners();
+    this.errorMessage = "";
+    try {
+      if (await this.#exchangeAndShow()) void this.afterLoad();
+      else this.setErrorMessage();
+    } catch {
+      this.setErrorMessage();
+    }
+    this.isBusy = false;
+    this.notifyListeners();
+  }
+
+  /** True when a usable forecast came back and is now stored and shown. */
+  async #exchangeAndShow(): Promise<boolean> {
+    const channel = new MessageChannel();
+    const bean = new WeatherBean();
+    bean.setLatLng(this.latLng.first, this.latLng.second);
+    const body = stringify(bean.toMap());
+    if (body === undefined) throw new TypeError("The request body could not be written");
+    const message: WeatherRequestMessage = {
+      send_port: channel.port2,
+      uri: serviceUrl(this.config.get("weather_url")).href,
+      headers: { "Content-Type": "application/json", key: this._createWebKey() },
+      body,
+    };
+    const reply = firstMessage(channel.port1);
+    await this.#http.start(message);
+    const answer = answerFrom(await reply);
+    if (answer === undefined || answer.data === "") return false;
+    void this.setData(answer.data, answer.latitude, answer.longitude);
+    return true;
+  }
+
+  /** The worker's side of one exchange: posts the reply text on the message's port. */
+  static _httpRetrieveWeatherData(message: WeatherRequestMessage): Promise<void> {
+    return httpRetrieveWeatherData(message);
+  }
+
+  /** Stores and shows a new forecast; all its work is done when it returns. */
+  setData(data: string, latitude: number, longitude: number): Promise<void> {
+    this.data = data;
+    this.#startPrefWrite("DATA", data);
+    this.dataLatitude = latitude;
+    this.#startPrefWrite("DATA_LATITUDE", doubleToText(latitude));
+    this.dataLongitude = longitude;
+    this.#startPrefWrite("DATA_LONGITUDE", doubleToText(longitude));
+    this._loadWeatherFromData();
+    this.notifyListeners();
+    return Promise.resolve();
+  }
+
+  setErrorMessage(): void {
+    this.errorMessage = RETRIEVAL_ERROR;
+    this.notifyListeners();
+  }
+
+  /** Throws when the key text holds a character that is not a byte. */
+  _createWebKey(): string {
+    return SimpleHash._makeWebKey(this.keyPair.second, () => this.#clock.nowMillis());
+  }
+
+  /** Writes are started and not awaited; a failed one leaves the in-memory value in force. */
+  #startPrefWrite(key: string, value: string): void {
+    this.setPrefValue(key, value).catch(() => undefined);
+  }
+}
+
+function serviceUrl(value: unknown): URL {
+  if (typeof value !== "string") throw new TypeError('The configuration has no "weather_url" text');
+  return new URL(value);
+}
+
+function firstMessage(port: MessagePort): Promise<unknown> {
+  return new Promise((resolve) => {
+    port.onmessage = (event: MessageEvent) => {
+      port.onmessage = null;
+      port.close();
+      resolve(event.data);
+    };
+  });
+}
+
+/** The service's answer, or undefined when the reply is empty or not a JSON object. */
+function answerFrom(reply: unknown): WeatherBean | undefined {
+  if (typeof reply !== "string" || reply === "") return undefined;
+  const json = parse(reply);
+  if (typeof json !== "object" || json === null || Array.isArray(json)) return undefined;
+  return WeatherBean.fromJson(json as Record<string, unknown>);
+}
