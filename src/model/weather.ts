@@ -6,6 +6,7 @@ import { parseHexInteger } from "./number_text";
 const RECORD_LENGTH = 29;
 const MIN_TEXT_LENGTH = 31;
 const DIGIT_ZERO = 40;
+const PLUS = 43;
 const BASE = 86;
 const HOUR_MILLIS = 3_600_000;
 const DEGREES_PER_HOUR = 15;
@@ -45,19 +46,33 @@ const DAY_LABEL = new LabelFormatter("cccc", (date) => date.getDay());
 const TIME_LABEL = new LabelFormatter("h:mm a", (date) => date.getHours() * 60 + date.getMinutes());
 const HOUR_LABEL = new LabelFormatter("HH", (date) => date.getHours());
 
-function isHexDigit(code: number): boolean {
-  return (code >= 48 && code <= 57) || (code >= 65 && code <= 70) || (code >= 97 && code <= 102);
-}
+// Value of each hexadecimal digit by character code; -1 for every other code.
+const HEX_DIGIT_VALUES = Int8Array.from({ length: 128 }, (_, code) => {
+  const digit = Number.parseInt(String.fromCharCode(code), 16);
+  return Number.isNaN(digit) ? -1 : digit;
+});
 
-/** A fixed-width hexadecimal field of a record; plain digits are read without building a text. */
-function hexField(record: string, start: number, width: number): number | undefined {
+/** A fixed-width hexadecimal field; plain digits are read without building a text. */
+function hexField(text: string, start: number, width: number): number | undefined {
   let value = 0;
   for (let i = start; i < start + width; i++) {
-    const code = record.charCodeAt(i);
-    if (!isHexDigit(code)) return Weather.hexToNumber(record.substring(start, start + width));
-    value = value * 16 + (code <= 57 ? code - 48 : (code | 0x20) - 87);
+    const digit = HEX_DIGIT_VALUES[text.charCodeAt(i)] ?? -1;
+    if (digit < 0) return Weather.hexToNumber(text.substring(start, start + width));
+    value = value * 16 + digit;
   }
   return value;
+}
+
+const base86 = (text: string, index: number): number => text.charCodeAt(index) - DIGIT_ZERO;
+
+/** Epoch milliseconds of calendar fields as local wall-clock time; overflow carries over. */
+function wallClockMillis(year: number, month: number, day: number, hour: number, minute: number) {
+  if (year < 0 || year > 99) return new Date(year, month - 1, day, hour, minute).getTime();
+  // The Date constructor would move years 0-99 into the 1900s; setFullYear does not.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, 0, 0);
+  return date.getTime();
 }
 
 /** Whole hours of 15 degrees; longitudes past 180 either way are read as their equivalent. */
@@ -94,10 +109,8 @@ export class Weather {
     if (data.length <= msgDataLength) return new Pair("", list);
     for (let i = 1; i <= size; i++) {
       const start = (i - 1) * RECORD_LENGTH + 1;
-      const weather = Weather.getWeatherFromWebsafeString(
-        data.substring(start, start + RECORD_LENGTH),
-      );
-      if (weather !== undefined && Weather.isUsableTime(weather.time)) list.push(weather);
+      const weather = decodeRecord(data, start);
+      if (Weather.isUsableTime(weather.time)) list.push(weather);
     }
     return new Pair(data.substring(size > 0 ? msgDataLength : 1), list);
   }
@@ -109,29 +122,7 @@ export class Weather {
 
   /** One 29-character record; undefined when the text is shorter. */
   static getWeatherFromWebsafeString(text: string): Weather | undefined {
-    if (text.length < RECORD_LENGTH) return undefined;
-    const weather = new Weather();
-    weather.time = Weather.getCalendarTime(
-      text.substring(0, 2),
-      text.substring(2, 3),
-      text.substring(3, 4),
-      text.substring(4, 5),
-      text.substring(5, 6),
-    );
-    weather.weatherCode = hexField(text, 6, 3) ?? 0;
-    const magnitude = hexField(text, 10, 2);
-    weather.temperature =
-      magnitude === undefined ? NaN : text.charCodeAt(9) === 43 ? magnitude : -magnitude;
-    weather.pressure = hexField(text, 12, 3) ?? -1;
-    weather.humidity = hexField(text, 15, 2) ?? -1;
-    weather.windSpeed = hexField(text, 17, 3) ?? -1;
-    const windDirection = hexField(text, 20, 3);
-    weather.windDirection =
-      windDirection !== undefined && windDirection >= 0 && windDirection <= 360 ? windDirection : 0;
-    weather.precipitation = hexField(text, 23, 2) ?? -1;
-    weather.cloudCover = hexField(text, 25, 2) ?? -1;
-    weather.snow = hexField(text, 27, 2) ?? -1;
-    return weather;
+    return text.length < RECORD_LENGTH ? undefined : decodeRecord(text, 0);
   }
 
   /** Epoch milliseconds of base-86 calendar fields read as local wall-clock time, carrying overflow. */
@@ -142,20 +133,13 @@ export class Weather {
     hour: string,
     minute: string,
   ): number {
-    // setFullYear, unlike the Date constructor, does not move years 0-99 into the 1900s.
-    const date = new Date(2000, 0, 1);
-    date.setFullYear(
+    return wallClockMillis(
       Weather.getNumberFromPrintableAsciiString(year, 2),
-      Weather.getNumberFromPrintableAscii(month) - 1,
+      Weather.getNumberFromPrintableAscii(month),
       Weather.getNumberFromPrintableAscii(day),
-    );
-    date.setHours(
       Weather.getNumberFromPrintableAscii(hour),
       Weather.getNumberFromPrintableAscii(minute),
-      0,
-      0,
     );
-    return date.getTime();
   }
 
   /** A hexadecimal field stripped of white space; undefined when absent or not a number. */
@@ -176,7 +160,7 @@ export class Weather {
 
   /** Base-86 value of the first character, without a range check. */
   static getNumberFromPrintableAscii(text: string): number {
-    return text.charCodeAt(0) - DIGIT_ZERO;
+    return base86(text, 0);
   }
 
   /** Stores the place's longitude (latitude is not needed) and derives the display date-time. */
@@ -226,4 +210,30 @@ export class Weather {
     if (this.dateTime === undefined) throw new Error("Weather record has no display date-time yet");
     return this.dateTime;
   }
+}
+
+/** The record of 29 characters at offset `at` of a text that holds all of them. */
+function decodeRecord(text: string, at: number): Weather {
+  const weather = new Weather();
+  weather.time = wallClockMillis(
+    base86(text, at) * BASE + base86(text, at + 1),
+    base86(text, at + 2),
+    base86(text, at + 3),
+    base86(text, at + 4),
+    base86(text, at + 5),
+  );
+  weather.weatherCode = hexField(text, at + 6, 3) ?? 0;
+  const magnitude = hexField(text, at + 10, 2);
+  weather.temperature =
+    magnitude === undefined ? NaN : text.charCodeAt(at + 9) === PLUS ? magnitude : -magnitude;
+  weather.pressure = hexField(text, at + 12, 3) ?? -1;
+  weather.humidity = hexField(text, at + 15, 2) ?? -1;
+  weather.windSpeed = hexField(text, at + 17, 3) ?? -1;
+  const windDirection = hexField(text, at + 20, 3);
+  weather.windDirection =
+    windDirection !== undefined && windDirection >= 0 && windDirection <= 360 ? windDirection : 0;
+  weather.precipitation = hexField(text, at + 23, 2) ?? -1;
+  weather.cloudCover = hexField(text, at + 25, 2) ?? -1;
+  weather.snow = hexField(text, at + 27, 2) ?? -1;
+  return weather;
 }

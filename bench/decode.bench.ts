@@ -1,0 +1,61 @@
+import { WeatherData } from "../src/model/weather_data";
+
+const RECORD_COUNT = 85;
+const ROUNDS = 2000;
+const GOAL_MICROS = 50;
+
+const digit = (value: number): string => String.fromCharCode(40 + value);
+
+/** 85 hourly records from 7 March 2024 00:00, the largest text the count character allows. */
+function largestForecastText(): string {
+  let text = digit(RECORD_COUNT);
+  for (let i = 0; i < RECORD_COUNT; i++) {
+    const day = 7 + Math.floor(i / 24);
+    text += `?V+${digit(day)}${digit(i % 24)}(320+483F54100A10E001400`;
+  }
+  return `${text}Lakeside`;
+}
+
+/** Decodes the text and asks every record for every label, as the home screen does. */
+function decodeAndLabel(data: WeatherData, text: string): number {
+  data.setData(text, 41.88, -87.6);
+  let length = 0;
+  for (const weather of data.weatherList) {
+    length +=
+      weather.formattedDate().length +
+      weather.formattedMonthDate().length +
+      weather.formattedDay().length +
+      weather.formattedTime().length +
+      weather.getGMTZone().length +
+      (weather.isDaytime() ? 1 : 0);
+  }
+  return length;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? 0)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+export function run(): Promise<void> {
+  const text = largestForecastText();
+  const data = new WeatherData();
+  const micros: number[] = [];
+  let checksum = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const start = performance.now();
+    checksum += decodeAndLabel(data, text);
+    micros.push((performance.now() - start) * 1000);
+  }
+  const first = micros[0] ?? 0;
+  const typical = median(micros);
+  console.log(
+    `decode+label ${RECORD_COUNT}-record text: median ${typical.toFixed(1)} µs per text ` +
+      `(goal < ${GOAL_MICROS} µs, ratio ${(typical / GOAL_MICROS).toFixed(2)}), ` +
+      `first ${first.toFixed(0)} µs, ${data.weatherList.length} records, checksum ${checksum}`,
+  );
+  return Promise.resolve();
+}

@@ -1,0 +1,11 @@
+// Benchmark modules, run one after the other; each prints its own figures.
+interface BenchmarkModule {
+  run(): Promise<void>;
+}
+
+const BENCHMARKS: readonly (() => Promise<BenchmarkModule>)[] = [() => import("./decode.bench")];
+
+for (const load of BENCHMARKS) {
+  const benchmark = await load();
+  await benchmark.run();
+}
