@@ -1,0 +1,5 @@
+package app.weatherstrip.forecast;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
