@@ -1,0 +1,1542 @@
+// Paints the launcher image and the condition backdrops in headless Chromium and writes them to
+// public/assets/images. Every scene uses a fixed seed, so re-running gives the same pictures.
+// Run: npx tsx scripts/paint_images.ts
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import { chromium } from "playwright-core";
+
+type Ctx = CanvasRenderingContext2D;
+type Rand = () => number;
+type Scene = (ctx: Ctx, rand: Rand) => void;
+
+interface Job {
+  painter: string;
+  seed: number;
+  width: number;
+  height: number;
+  type: "image/jpeg" | "image/png";
+  maxBytes: number;
+}
+
+interface Rendered {
+  dataUrl: string;
+  quality: number;
+}
+
+const OUT_DIR = "public/assets/images";
+const BACKDROP_WIDTH = 1080;
+const BACKDROP_HEIGHT = 900;
+const ICON_SIZE = 192;
+const MAX_BYTES = 150 * 1024;
+// Leave headroom below the hard limit so a small change in a scene does not break it.
+const TARGET_BYTES = 140 * 1024;
+
+// ---------------------------------------------------------------------------------------------
+// Painting toolkit. These functions run inside the page: they may use only each other and the
+// browser's globals, never anything else from this module.
+
+function makeRand(seed: number): Rand {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function between(rand: Rand, low: number, high: number): number {
+  return low + (high - low) * rand();
+}
+
+function pick<T>(rand: Rand, items: readonly T[]): T {
+  const item = items[Math.floor(rand() * items.length)];
+  if (item === undefined) throw new Error("pick from an empty list");
+  return item;
+}
+
+function rgba(rgb: readonly [number, number, number], alpha: number): string {
+  return `rgba(${rgb[0]},${rgb[1]},${rgb[2]},${alpha})`;
+}
+
+// Draws on a fresh transparent canvas, then composites it, so blur and masking stay local.
+function layer(ctx: Ctx, draw: (l: Ctx) => void, filter = "none", alpha = 1): void {
+  const canvas = document.createElement("canvas");
+  canvas.width = ctx.canvas.width;
+  canvas.height = ctx.canvas.height;
+  const l = canvas.getContext("2d");
+  if (!l) throw new Error("no 2d context");
+  draw(l);
+  ctx.save();
+  ctx.filter = filter;
+  ctx.globalAlpha = alpha;
+  ctx.drawImage(canvas, 0, 0);
+  ctx.restore();
+}
+
+function disc(ctx: Ctx, x: number, y: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(r, 0.1), 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function glow(ctx: Ctx, x: number, y: number, r: number, rgb: [number, number, number], a: number) {
+  const g = ctx.createRadialGradient(x, y, 0, x, y, r);
+  g.addColorStop(0, rgba(rgb, a));
+  g.addColorStop(0.35, rgba(rgb, a * 0.35));
+  g.addColorStop(1, rgba(rgb, 0));
+  ctx.fillStyle = g;
+  ctx.fillRect(x - r, y - r, r * 2, r * 2);
+}
+
+function sky(ctx: Ctx, stops: readonly (readonly [number, string])[]): void {
+  const { width, height } = ctx.canvas;
+  const g = ctx.createLinearGradient(0, 0, 0, height);
+  for (const [at, colour] of stops) g.addColorStop(at, colour);
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, width, height);
+}
+
+function sun(ctx: Ctx, x: number, y: number, r: number, halo: [number, number, number]): void {
+  glow(ctx, x, y, r * 9, halo, 0.45);
+  glow(ctx, x, y, r * 3, [255, 250, 225], 0.8);
+  const g = ctx.createRadialGradient(x, y, 0, x, y, r);
+  g.addColorStop(0, "#ffffff");
+  g.addColorStop(0.7, "#fffbe8");
+  g.addColorStop(1, "rgba(255,244,200,0.9)");
+  ctx.fillStyle = g;
+  disc(ctx, x, y, r);
+}
+
+function sunRays(ctx: Ctx, rand: Rand, x: number, y: number, length: number, count: number) {
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < count; i++) {
+        const angle = between(rand, 0.15, Math.PI - 0.15);
+        const spread = between(rand, 0.02, 0.06);
+        const g = l.createRadialGradient(x, y, 0, x, y, length);
+        g.addColorStop(0, "rgba(255,240,200,0.35)");
+        g.addColorStop(1, "rgba(255,240,200,0)");
+        l.fillStyle = g;
+        l.beginPath();
+        l.moveTo(x, y);
+        l.lineTo(x + Math.cos(angle - spread) * length, y + Math.sin(angle - spread) * length);
+        l.lineTo(x + Math.cos(angle + spread) * length, y + Math.sin(angle + spread) * length);
+        l.closePath();
+        l.fill();
+      }
+    },
+    "blur(6px)",
+  );
+}
+
+function moon(ctx: Ctx, x: number, y: number, r: number, phase: number): void {
+  glow(ctx, x, y, r * 7, [170, 190, 230], 0.35);
+  layer(ctx, (l) => {
+    const g = l.createRadialGradient(x - r * 0.3, y - r * 0.3, 0, x, y, r);
+    g.addColorStop(0, "#fbf8ee");
+    g.addColorStop(1, "#d9d6cc");
+    l.fillStyle = g;
+    disc(l, x, y, r);
+    l.fillStyle = "rgba(150,150,160,0.25)";
+    disc(l, x - r * 0.3, y - r * 0.1, r * 0.28);
+    disc(l, x + r * 0.15, y + r * 0.35, r * 0.2);
+    disc(l, x + r * 0.25, y - r * 0.35, r * 0.14);
+    // The dark limb of a crescent or gibbous moon.
+    l.globalCompositeOperation = "destination-out";
+    l.filter = "blur(2px)";
+    l.fillStyle = "#000";
+    disc(l, x + r * phase, y - r * 0.05, r * 1.02);
+  });
+}
+
+function stars(ctx: Ctx, rand: Rand, count: number, maxY: number): void {
+  const { width } = ctx.canvas;
+  for (let i = 0; i < count; i++) {
+    const x = rand() * width;
+    const y = Math.pow(rand(), 1.4) * maxY;
+    const r = Math.pow(rand(), 3) * 1.6 + 0.4;
+    const a = between(rand, 0.3, 1) * (1 - (y / maxY) * 0.6);
+    ctx.fillStyle = rgba(pick(rand, [[255, 255, 255], [200, 215, 255], [255, 236, 210]]), a);
+    disc(ctx, x, y, r);
+    if (r > 1.5) glow(ctx, x, y, r * 6, [200, 215, 255], 0.25);
+  }
+}
+
+function milkyWay(ctx: Ctx, rand: Rand): void {
+  const { width } = ctx.canvas;
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < 70; i++) {
+        const t = rand();
+        const x = t * width;
+        const y = 40 + t * 330 + between(rand, -60, 60);
+        glow(l, x, y, between(rand, 40, 110), [150, 160, 210], between(rand, 0.05, 0.12));
+      }
+    },
+    "blur(10px)",
+  );
+  for (let i = 0; i < 900; i++) {
+    const t = rand();
+    const x = t * width;
+    const y = 40 + t * 330 + (rand() + rand() + rand() - 1.5) * 90;
+    ctx.fillStyle = `rgba(225,230,255,${between(rand, 0.15, 0.6)})`;
+    disc(ctx, x, y, between(rand, 0.3, 0.9));
+  }
+}
+
+interface CloudSpec {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  light: string;
+  shade: string;
+  blur: number;
+  lightDx?: number;
+}
+
+// A heaped cloud: puffs under a dome profile, lit tops, a flat shaded base.
+function cloud(ctx: Ctx, rand: Rand, c: CloudSpec): void {
+  const lightDx = c.lightDx ?? -0.3;
+  layer(
+    ctx,
+    (l) => {
+      const puffs: { x: number; y: number; r: number }[] = [];
+      const count = Math.round(c.w / 12);
+      for (let i = 0; i < count; i++) {
+        const t = rand() * 2 - 1;
+        const dome = Math.sqrt(1 - t * t);
+        const r = c.h * (0.12 + 0.3 * dome) * between(rand, 0.6, 1.15);
+        puffs.push({
+          x: c.x + (t * c.w) / 2,
+          y: c.y - r * 0.5 - dome * c.h * between(rand, 0.15, 0.6),
+          r,
+        });
+      }
+      l.fillStyle = c.shade;
+      for (const p of puffs) disc(l, p.x, p.y, p.r);
+      for (const p of puffs) {
+        const g = l.createRadialGradient(
+          p.x + p.r * lightDx,
+          p.y - p.r * 0.45,
+          0,
+          p.x,
+          p.y,
+          p.r * 1.05,
+        );
+        g.addColorStop(0, c.light);
+        g.addColorStop(0.55, c.light);
+        g.addColorStop(1, "rgba(0,0,0,0)");
+        l.fillStyle = g;
+        disc(l, p.x, p.y - p.r * 0.08, p.r);
+      }
+      l.globalCompositeOperation = "source-atop";
+      const under = l.createLinearGradient(0, c.y - c.h * 0.7, 0, c.y);
+      under.addColorStop(0, "rgba(0,0,0,0)");
+      under.addColorStop(1, c.shade);
+      l.fillStyle = under;
+      l.fillRect(c.x - c.w, c.y - c.h * 0.7, c.w * 2, c.h);
+      l.globalCompositeOperation = "destination-out";
+      const base = l.createLinearGradient(0, c.y - c.h * 0.05, 0, c.y + c.h * 0.1);
+      base.addColorStop(0, "rgba(0,0,0,0)");
+      base.addColorStop(1, "rgba(0,0,0,1)");
+      l.fillStyle = base;
+      l.fillRect(c.x - c.w, c.y - c.h * 0.05, c.w * 2, c.h * 2);
+    },
+    `blur(${c.blur}px)`,
+  );
+}
+
+// A layered deck of flattened blobs: overcast, rain and storm ceilings.
+function cloudDeck(
+  ctx: Ctx,
+  rand: Rand,
+  top: number,
+  bottom: number,
+  colours: readonly string[],
+  count: number,
+  blur: number,
+): void {
+  const { width } = ctx.canvas;
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < count; i++) {
+        const y = between(rand, top, bottom);
+        const depth = (y - top) / Math.max(bottom - top, 1);
+        const rx = between(rand, 90, 260) * (1 - depth * 0.5);
+        const ry = rx * between(rand, 0.18, 0.35);
+        l.fillStyle = pick(rand, colours);
+        l.globalAlpha = between(rand, 0.45, 0.9);
+        l.beginPath();
+        l.ellipse(between(rand, -100, width + 100), y, rx, ry, 0, 0, Math.PI * 2);
+        l.fill();
+      }
+    },
+    `blur(${blur}px)`,
+  );
+}
+
+function rain(
+  ctx: Ctx,
+  rand: Rand,
+  count: number,
+  slant: number,
+  length: [number, number],
+  rgb: [number, number, number],
+  blur: number,
+): void {
+  const { width, height } = ctx.canvas;
+  layer(
+    ctx,
+    (l) => {
+      l.lineCap = "round";
+      for (let i = 0; i < count; i++) {
+        const x = between(rand, -100, width + 50);
+        const y = between(rand, 0, height);
+        const len = between(rand, length[0], length[1]);
+        l.strokeStyle = rgba(rgb, between(rand, 0.2, 0.55));
+        l.lineWidth = between(rand, 0.8, 2);
+        l.beginPath();
+        l.moveTo(x, y);
+        l.lineTo(x + slant * len, y + len);
+        l.stroke();
+      }
+    },
+    `blur(${blur}px)`,
+  );
+}
+
+// Grey curtains hanging from a cloud base: rain seen from afar.
+function rainShafts(ctx: Ctx, rand: Rand, count: number, top: number, bottom: number): void {
+  const { width } = ctx.canvas;
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < count; i++) {
+        const x = between(rand, 0, width);
+        const w = between(rand, 60, 200);
+        const g = l.createLinearGradient(0, top, 0, bottom);
+        g.addColorStop(0, "rgba(120,130,145,0.55)");
+        g.addColorStop(1, "rgba(120,130,145,0)");
+        l.fillStyle = g;
+        l.beginPath();
+        l.moveTo(x, top);
+        l.lineTo(x + w, top);
+        l.lineTo(x + w - w * 0.3, bottom);
+        l.lineTo(x - w * 0.3, bottom);
+        l.closePath();
+        l.fill();
+      }
+    },
+    "blur(14px)",
+  );
+}
+
+function splashes(ctx: Ctx, rand: Rand, count: number, top: number, bottom: number): void {
+  const { width } = ctx.canvas;
+  ctx.save();
+  for (let i = 0; i < count; i++) {
+    const y = between(rand, top, bottom);
+    const size = 2 + ((y - top) / (bottom - top)) * 8;
+    ctx.strokeStyle = `rgba(210,220,235,${between(rand, 0.2, 0.5)})`;
+    ctx.lineWidth = 1;
+    ctx.beginPath();
+    ctx.ellipse(rand() * width, y, size, size * 0.3, 0, Math.PI, Math.PI * 2);
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+function snowfall(
+  ctx: Ctx,
+  rand: Rand,
+  count: number,
+  size: [number, number],
+  blur: number,
+  alpha: number,
+): void {
+  const { width, height } = ctx.canvas;
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < count; i++) {
+        const x = rand() * width;
+        const y = rand() * height;
+        const r = between(rand, size[0], size[1]);
+        const g = l.createRadialGradient(x, y, 0, x, y, r);
+        g.addColorStop(0, "rgba(255,255,255,1)");
+        g.addColorStop(0.6, "rgba(245,248,255,0.8)");
+        g.addColorStop(1, "rgba(240,245,255,0)");
+        l.fillStyle = g;
+        disc(l, x, y, r);
+      }
+    },
+    `blur(${blur}px)`,
+    alpha,
+  );
+}
+
+function fogBands(ctx: Ctx, rand: Rand, top: number, bottom: number, rgb: [number, number, number]) {
+  const { width } = ctx.canvas;
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < 40; i++) {
+        const y = between(rand, top, bottom);
+        const rx = between(rand, 200, 500);
+        l.fillStyle = rgba(rgb, between(rand, 0.15, 0.4));
+        l.beginPath();
+        l.ellipse(between(rand, -100, width + 100), y, rx, rx * 0.08, 0, 0, Math.PI * 2);
+        l.fill();
+      }
+    },
+    "blur(18px)",
+  );
+}
+
+function fogVeil(ctx: Ctx, top: number, bottom: number, rgb: [number, number, number], a: number) {
+  const { width } = ctx.canvas;
+  const g = ctx.createLinearGradient(0, top, 0, bottom);
+  g.addColorStop(0, rgba(rgb, 0));
+  g.addColorStop(0.5, rgba(rgb, a));
+  g.addColorStop(1, rgba(rgb, a * 0.6));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, top, width, bottom - top);
+}
+
+type Point = [number, number];
+
+function boltPath(rand: Rand, from: Point, to: Point, roughness: number): Point[] {
+  let points: Point[] = [from, to];
+  let offset = Math.hypot(to[0] - from[0], to[1] - from[1]) * roughness;
+  for (let level = 0; level < 7; level++) {
+    const next: Point[] = [];
+    for (let i = 0; i < points.length - 1; i++) {
+      const a = points[i];
+      const b = points[i + 1];
+      if (!a || !b) continue;
+      next.push(a, [(a[0] + b[0]) / 2 + between(rand, -offset, offset), (a[1] + b[1]) / 2]);
+    }
+    const last = points[points.length - 1];
+    if (last) next.push(last);
+    points = next;
+    offset /= 2;
+  }
+  return points;
+}
+
+function strokePath(ctx: Ctx, points: readonly Point[]): void {
+  ctx.beginPath();
+  points.forEach(([x, y], i) => {
+    if (i === 0) ctx.moveTo(x, y);
+    else ctx.lineTo(x, y);
+  });
+  ctx.stroke();
+}
+
+function lightning(ctx: Ctx, rand: Rand, from: Point, to: Point): void {
+  const main = boltPath(rand, from, to, 0.22);
+  const branches: Point[][] = [];
+  for (let i = 0; i < 4; i++) {
+    const start = main[Math.floor(between(rand, 0.15, 0.7) * main.length)];
+    if (!start) continue;
+    const reach = between(rand, 80, 200);
+    const side = rand() < 0.5 ? -1 : 1;
+    branches.push(
+      boltPath(rand, start, [start[0] + side * reach, start[1] + reach * 0.9], 0.25),
+    );
+  }
+  glow(ctx, from[0], from[1] + 40, 420, [190, 170, 255], 0.35);
+  const pass = (width: number, colour: string, filter: string, withBranches: boolean) => {
+    layer(
+      ctx,
+      (l) => {
+        l.lineJoin = "round";
+        l.lineCap = "round";
+        l.strokeStyle = colour;
+        l.lineWidth = width;
+        strokePath(l, main);
+        if (!withBranches) return;
+        l.lineWidth = width * 0.5;
+        for (const b of branches) strokePath(l, b);
+      },
+      filter,
+    );
+  };
+  pass(18, "rgba(170,150,255,0.55)", "blur(16px)", true);
+  pass(6, "rgba(215,210,255,0.9)", "blur(3px)", true);
+  pass(2.5, "#ffffff", "none", true);
+}
+
+function hailstones(ctx: Ctx, rand: Rand, count: number, bottom: number, streak: number): void {
+  const { width } = ctx.canvas;
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < count; i++) {
+        const x = rand() * width;
+        const y = rand() * bottom;
+        const r = between(rand, 2, 5.5);
+        const trail = l.createLinearGradient(x, y - streak, x, y);
+        trail.addColorStop(0, "rgba(230,238,250,0)");
+        trail.addColorStop(1, "rgba(230,238,250,0.45)");
+        l.strokeStyle = trail;
+        l.lineWidth = r * 1.4;
+        l.beginPath();
+        l.moveTo(x - streak * 0.08, y - streak);
+        l.lineTo(x, y);
+        l.stroke();
+        const g = l.createRadialGradient(x - r * 0.3, y - r * 0.3, 0, x, y, r);
+        g.addColorStop(0, "#ffffff");
+        g.addColorStop(1, "#c9d6e6");
+        l.fillStyle = g;
+        disc(l, x, y, r);
+      }
+    },
+    "blur(0.6px)",
+  );
+}
+
+function hailOnGround(ctx: Ctx, rand: Rand, count: number, top: number): void {
+  const { width, height } = ctx.canvas;
+  for (let i = 0; i < count; i++) {
+    const depth = Math.pow(rand(), 1.6);
+    const y = top + depth * (height - top);
+    const r = 1 + depth * 5;
+    const x = rand() * width;
+    ctx.fillStyle = "rgba(0,0,0,0.25)";
+    disc(ctx, x + r * 0.3, y + r * 0.35, r);
+    const g = ctx.createRadialGradient(x - r * 0.3, y - r * 0.3, 0, x, y, r);
+    g.addColorStop(0, "#ffffff");
+    g.addColorStop(1, "#b8c6d6");
+    ctx.fillStyle = g;
+    disc(ctx, x, y, r);
+  }
+}
+
+function windStreaks(ctx: Ctx, rand: Rand, count: number, top: number, bottom: number): void {
+  const { width } = ctx.canvas;
+  layer(
+    ctx,
+    (l) => {
+      l.lineCap = "round";
+      for (let i = 0; i < count; i++) {
+        const x = between(rand, -200, width);
+        const y = between(rand, top, bottom);
+        const len = between(rand, 180, 420);
+        const bend = between(rand, -30, 30);
+        const g = l.createLinearGradient(x, y, x + len, y);
+        g.addColorStop(0, "rgba(255,255,255,0)");
+        g.addColorStop(0.5, `rgba(255,255,255,${between(rand, 0.25, 0.55)})`);
+        g.addColorStop(1, "rgba(255,255,255,0)");
+        l.strokeStyle = g;
+        l.lineWidth = between(rand, 1.5, 3.5);
+        l.beginPath();
+        l.moveTo(x, y);
+        l.bezierCurveTo(x + len * 0.3, y + bend, x + len * 0.7, y - bend, x + len, y + bend * 0.5);
+        l.stroke();
+      }
+    },
+    "blur(1.5px)",
+  );
+}
+
+function flyingLeaves(ctx: Ctx, rand: Rand, count: number, top: number, bottom: number): void {
+  const { width } = ctx.canvas;
+  for (let i = 0; i < count; i++) {
+    const x = rand() * width;
+    const y = between(rand, top, bottom);
+    const size = between(rand, 4, 9);
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(rand() * Math.PI * 2);
+    ctx.fillStyle = pick(rand, ["#c8a03a", "#9bb040", "#d07a2a", "#6f9a35"]);
+    ctx.beginPath();
+    ctx.ellipse(0, 0, size, size * 0.45, 0, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+  }
+}
+
+function windsock(ctx: Ctx, x: number, top: number, base: number): void {
+  ctx.fillStyle = "#2a2f33";
+  ctx.fillRect(x - 4, top - 8, 8, base - top + 8);
+  const segments = 5;
+  const length = 230;
+  for (let i = 0; i < segments; i++) {
+    const t0 = i / segments;
+    const t1 = (i + 1) / segments;
+    const half = (t: number) => 34 - t * 18;
+    const droop = (t: number) => t * t * 22;
+    const x0 = x + 6 + t0 * length;
+    const x1 = x + 6 + t1 * length;
+    const g = ctx.createLinearGradient(0, top - half(t0), 0, top + half(t0));
+    const base1 = i % 2 === 0 ? ["#ff8a3d", "#e0561b", "#a8390c"] : ["#ffffff", "#e4e4e4", "#a9adb3"];
+    g.addColorStop(0, base1[0] ?? "#fff");
+    g.addColorStop(0.45, base1[1] ?? "#fff");
+    g.addColorStop(1, base1[2] ?? "#fff");
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.moveTo(x0, top + droop(t0) - half(t0));
+    ctx.lineTo(x1, top + droop(t1) - half(t1));
+    ctx.lineTo(x1, top + droop(t1) + half(t1));
+    ctx.lineTo(x0, top + droop(t0) + half(t0));
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.fillStyle = "#3a3f44";
+  ctx.fillRect(x + 2, top - 36, 8, 72);
+}
+
+function funnel(ctx: Ctx, rand: Rand, top: Point, bottom: Point, topWidth: number): void {
+  const steps = 60;
+  const left: Point[] = [];
+  const right: Point[] = [];
+  const centre: Point[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    const x = top[0] + (bottom[0] - top[0]) * t + Math.sin(t * Math.PI * 1.4) * 38;
+    const y = top[1] + (bottom[1] - top[1]) * t;
+    const half = 9 + (topWidth / 2) * Math.pow(1 - t, 2.6);
+    centre.push([x, y]);
+    left.push([x - half, y]);
+    right.push([x + half, y]);
+  }
+  layer(
+    ctx,
+    (l) => {
+      const g = l.createLinearGradient(top[0] - topWidth / 2, 0, top[0] + topWidth / 2, 0);
+      g.addColorStop(0, "#4a4e4f");
+      g.addColorStop(0.4, "#7d8180");
+      g.addColorStop(1, "#2c2f31");
+      l.fillStyle = g;
+      l.beginPath();
+      left.forEach(([x, y], i) => {
+        if (i === 0) l.moveTo(x, y);
+        else l.lineTo(x, y);
+      });
+      for (const [x, y] of [...right].reverse()) l.lineTo(x, y);
+      l.closePath();
+      l.fill();
+      l.globalCompositeOperation = "source-atop";
+      l.lineWidth = 2.2;
+      for (let k = 0; k < 14; k++) {
+        const f = between(rand, -0.9, 0.9);
+        const wobble = between(rand, 0, Math.PI * 2);
+        l.strokeStyle = rand() < 0.5 ? "rgba(20,22,24,0.3)" : "rgba(190,195,195,0.25)";
+        l.beginPath();
+        centre.forEach(([x, y], i) => {
+          const t = i / steps;
+          const half = 9 + (topWidth / 2) * Math.pow(1 - t, 2.6);
+          const px = x + f * half + Math.sin(t * 18 + wobble) * half * 0.06;
+          if (i === 0) l.moveTo(px, y);
+          else l.lineTo(px, y);
+        });
+        l.stroke();
+      }
+    },
+    "blur(1.8px)",
+  );
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < 45; i++) {
+        const x = bottom[0] + between(rand, -110, 110);
+        const y = bottom[1] - Math.abs(between(rand, -1, 1)) * 60;
+        l.fillStyle = pick(rand, ["rgba(95,82,66,0.6)", "rgba(70,64,58,0.6)", "rgba(120,110,96,0.5)"]);
+        disc(l, x, y, between(rand, 12, 34));
+      }
+    },
+    "blur(7px)",
+  );
+}
+
+// A hurricane seen from orbit: spiral bands wound around a clear eye.
+function spiralStorm(ctx: Ctx, rand: Rand, cx: number, cy: number, radius: number): void {
+  const bands = (l: Ctx, width: number, alpha: number) => {
+    for (let arm = 0; arm < 4; arm++) {
+      const start = (arm * Math.PI * 2) / 4 + between(rand, -0.3, 0.3);
+      const steps = 260;
+      for (let i = 0; i < steps; i++) {
+        const t = i / steps;
+        const angle = start - t * Math.PI * 2.6;
+        const r = radius * (0.12 + 0.95 * Math.pow(t, 1.15));
+        const x = cx + Math.cos(angle) * r;
+        const y = cy + Math.sin(angle) * r * 0.92;
+        l.save();
+        l.translate(x, y);
+        l.rotate(angle + Math.PI / 2);
+        l.globalAlpha = alpha * Math.pow(1 - t, 0.8) * between(rand, 0.5, 1);
+        l.fillStyle = pick(rand, ["#ffffff", "#eef2f6", "#d8e0e8"]);
+        l.beginPath();
+        l.ellipse(0, 0, width * (0.6 + t) * between(rand, 0.6, 1.2), width * 0.35, 0, 0, Math.PI * 2);
+        l.fill();
+        l.restore();
+      }
+    }
+  };
+  layer(ctx, (l) => {
+    bands(l, 46, 0.5);
+  }, "blur(9px)");
+  layer(ctx, (l) => {
+    bands(l, 22, 0.45);
+  }, "blur(2px)");
+  layer(
+    ctx,
+    (l) => {
+      const g = l.createRadialGradient(cx, cy, 0, cx, cy, radius * 0.36);
+      g.addColorStop(0, "rgba(255,255,255,1)");
+      g.addColorStop(0.6, "rgba(240,244,248,0.9)");
+      g.addColorStop(1, "rgba(230,236,242,0)");
+      l.fillStyle = g;
+      disc(l, cx, cy, radius * 0.36);
+      l.globalCompositeOperation = "destination-out";
+      const eye = l.createRadialGradient(cx, cy, 0, cx, cy, radius * 0.06);
+      eye.addColorStop(0, "rgba(0,0,0,1)");
+      eye.addColorStop(0.55, "rgba(0,0,0,0.9)");
+      eye.addColorStop(1, "rgba(0,0,0,0)");
+      l.fillStyle = eye;
+      disc(l, cx, cy, radius * 0.06);
+    },
+    "blur(3px)",
+  );
+  const wall = ctx.createRadialGradient(cx, cy, radius * 0.03, cx, cy, radius * 0.09);
+  wall.addColorStop(0, "rgba(0,0,0,0)");
+  wall.addColorStop(0.6, "rgba(90,100,115,0.35)");
+  wall.addColorStop(1, "rgba(90,100,115,0)");
+  ctx.fillStyle = wall;
+  disc(ctx, cx, cy, radius * 0.09);
+}
+
+function ocean(ctx: Ctx, rand: Rand): void {
+  const { width, height } = ctx.canvas;
+  const g = ctx.createLinearGradient(0, 0, width, height);
+  g.addColorStop(0, "#0b2540");
+  g.addColorStop(1, "#103a5e");
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, width, height);
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < 30; i++) {
+        glow(l, rand() * width, rand() * height, between(rand, 80, 220), [30, 80, 120], 0.25);
+      }
+    },
+    "blur(20px)",
+  );
+}
+
+function landmass(ctx: Ctx, rand: Rand, outline: readonly Point[]): void {
+  layer(
+    ctx,
+    (l) => {
+      l.beginPath();
+      outline.forEach(([x, y], i) => {
+        const jx = x + between(rand, -8, 8);
+        const jy = y + between(rand, -8, 8);
+        if (i === 0) l.moveTo(jx, jy);
+        else l.lineTo(jx, jy);
+      });
+      l.closePath();
+      l.strokeStyle = "rgba(150,160,120,0.6)";
+      l.lineWidth = 8;
+      l.stroke();
+      l.fillStyle = "#3d4a2c";
+      l.fill();
+      l.globalCompositeOperation = "source-atop";
+      for (let i = 0; i < 25; i++) {
+        const colour = pick(rand, [[90, 85, 55], [50, 70, 40], [110, 100, 70]] as const);
+        glow(l, rand() * l.canvas.width, rand() * l.canvas.height, between(rand, 40, 120), [...colour], 0.5);
+      }
+    },
+    "blur(1.5px)",
+  );
+}
+
+// Earth's rim against space along the top: keeps the corner labels on a dark ground.
+function earthLimb(ctx: Ctx, cx: number, cy: number, r: number): void {
+  const { width, height } = ctx.canvas;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, width, height);
+  ctx.arc(cx, cy, r, 0, Math.PI * 2, true);
+  ctx.fillStyle = "#02050b";
+  ctx.fill("evenodd");
+  ctx.restore();
+  layer(
+    ctx,
+    (l) => {
+      l.strokeStyle = "rgba(110,170,255,0.8)";
+      l.lineWidth = 10;
+      l.beginPath();
+      l.arc(cx, cy, r + 2, 0, Math.PI * 2);
+      l.stroke();
+    },
+    "blur(8px)",
+  );
+}
+
+function ridge(
+  ctx: Ctx,
+  rand: Rand,
+  baseY: number,
+  amplitude: number,
+  top: string,
+  bottom: string,
+): Point[] {
+  const { width, height } = ctx.canvas;
+  const waves = [0, 1, 2].map(() => ({
+    f: between(rand, 0.002, 0.011),
+    p: rand() * Math.PI * 2,
+    a: between(rand, 0.3, 1),
+  }));
+  const points: Point[] = [];
+  for (let x = -10; x <= width + 10; x += 6) {
+    let y = 0;
+    for (const w of waves) y += Math.sin(x * w.f + w.p) * w.a;
+    points.push([x, baseY - y * amplitude * 0.5]);
+  }
+  const g = ctx.createLinearGradient(0, baseY - amplitude, 0, height);
+  g.addColorStop(0, top);
+  g.addColorStop(1, bottom);
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.moveTo(-10, height);
+  for (const [x, y] of points) ctx.lineTo(x, y);
+  ctx.lineTo(width + 10, height);
+  ctx.closePath();
+  ctx.fill();
+  return points;
+}
+
+function heightAt(points: readonly Point[], x: number): number {
+  const found = points.find(([px]) => px >= x);
+  return found ? found[1] : (points[points.length - 1]?.[1] ?? 0);
+}
+
+function pine(ctx: Ctx, x: number, baseY: number, height: number, colour: string, snowy: boolean) {
+  const tiers = 5;
+  ctx.fillStyle = colour;
+  ctx.fillRect(x - height * 0.025, baseY - height * 0.15, height * 0.05, height * 0.15);
+  for (let i = 0; i < tiers; i++) {
+    const t = i / tiers;
+    const tierBase = baseY - height * 0.1 - t * height * 0.75;
+    const half = height * 0.24 * (1 - t * 0.7);
+    const tierTop = tierBase - height * 0.32;
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    ctx.moveTo(x - half, tierBase);
+    ctx.lineTo(x, tierTop);
+    ctx.lineTo(x + half, tierBase);
+    ctx.closePath();
+    ctx.fill();
+    if (snowy) {
+      ctx.fillStyle = "rgba(235,242,252,0.9)";
+      ctx.beginPath();
+      ctx.moveTo(x - half * 0.9, tierBase - 1);
+      ctx.quadraticCurveTo(x - half * 0.3, tierBase - height * 0.09, x, tierTop + height * 0.04);
+      ctx.quadraticCurveTo(x + half * 0.2, tierBase - height * 0.12, x + half * 0.6, tierBase - 2);
+      ctx.closePath();
+      ctx.fill();
+    }
+  }
+}
+
+function broadleaf(ctx: Ctx, rand: Rand, x: number, baseY: number, height: number, colour: string) {
+  ctx.fillStyle = colour;
+  ctx.fillRect(x - height * 0.03, baseY - height * 0.45, height * 0.06, height * 0.45);
+  for (let i = 0; i < 9; i++) {
+    disc(
+      ctx,
+      x + between(rand, -0.25, 0.25) * height,
+      baseY - height * between(rand, 0.5, 0.85),
+      height * between(rand, 0.16, 0.26),
+    );
+  }
+}
+
+function treeLine(
+  ctx: Ctx,
+  rand: Rand,
+  points: readonly Point[],
+  count: number,
+  size: [number, number],
+  colour: string,
+  kind: "pine" | "broadleaf" | "mixed",
+  snowy = false,
+): void {
+  const { width } = ctx.canvas;
+  for (let i = 0; i < count; i++) {
+    const x = rand() * width;
+    const h = between(rand, size[0], size[1]);
+    const y = heightAt(points, x) + h * 0.05;
+    const usePine = kind === "pine" || (kind === "mixed" && rand() < 0.5);
+    if (usePine) pine(ctx, x, y, h, colour, snowy);
+    else broadleaf(ctx, rand, x, y, h, colour);
+  }
+}
+
+function grass(ctx: Ctx, rand: Rand, top: number, count: number, lean: number, colour: string) {
+  const { width, height } = ctx.canvas;
+  ctx.save();
+  ctx.strokeStyle = colour;
+  ctx.lineCap = "round";
+  for (let i = 0; i < count; i++) {
+    const x = rand() * width;
+    const y = between(rand, top, height + 10);
+    const h = between(rand, 14, 40) * (0.5 + (y - top) / (height - top));
+    ctx.lineWidth = between(rand, 1, 2.4);
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.quadraticCurveTo(x + lean * h * 0.3, y - h * 0.6, x + lean * h, y - h * (1 - Math.abs(lean) * 0.3));
+    ctx.stroke();
+  }
+  ctx.restore();
+}
+
+function cabin(ctx: Ctx, x: number, baseY: number, size: number, roof: string, wall: string) {
+  ctx.fillStyle = wall;
+  ctx.fillRect(x, baseY - size * 0.6, size, size * 0.6);
+  ctx.fillStyle = roof;
+  ctx.beginPath();
+  ctx.moveTo(x - size * 0.12, baseY - size * 0.58);
+  ctx.lineTo(x + size * 0.5, baseY - size * 1.05);
+  ctx.lineTo(x + size * 1.12, baseY - size * 0.58);
+  ctx.closePath();
+  ctx.fill();
+  glow(ctx, x + size * 0.3, baseY - size * 0.32, size * 0.5, [255, 190, 90], 0.5);
+  ctx.fillStyle = "#ffcf70";
+  ctx.fillRect(x + size * 0.2, baseY - size * 0.42, size * 0.2, size * 0.18);
+}
+
+function fence(ctx: Ctx, fromX: number, fromY: number, toX: number, toY: number, colour: string) {
+  const posts = 14;
+  ctx.strokeStyle = colour;
+  ctx.fillStyle = colour;
+  for (let i = 0; i <= posts; i++) {
+    const t = Math.pow(i / posts, 1.6);
+    const x = fromX + (toX - fromX) * t;
+    const y = fromY + (toY - fromY) * t;
+    const h = 10 + t * 60;
+    ctx.fillRect(x - h * 0.05, y - h, h * 0.1, h);
+  }
+  ctx.lineWidth = 2;
+  for (const level of [0.45, 0.8]) {
+    ctx.beginPath();
+    ctx.moveTo(fromX, fromY - 10 * level);
+    ctx.lineTo(toX, toY - 70 * level);
+    ctx.stroke();
+  }
+}
+
+// Darkens the corners and the lower edge, where the sheet draws its labels and values.
+function labelShade(ctx: Ctx, strength: number): void {
+  const { width, height } = ctx.canvas;
+  for (const [x, r] of [
+    [0, width * 0.55],
+    [width, width * 0.5],
+  ] as const) {
+    const g = ctx.createRadialGradient(x, 0, 0, x, 0, r);
+    g.addColorStop(0, `rgba(0,0,0,${strength})`);
+    g.addColorStop(1, "rgba(0,0,0,0)");
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, width, height);
+  }
+  const bottom = ctx.createLinearGradient(0, height * 0.5, 0, height);
+  bottom.addColorStop(0, "rgba(0,0,0,0)");
+  bottom.addColorStop(1, `rgba(0,0,0,${strength * 1.2})`);
+  ctx.fillStyle = bottom;
+  ctx.fillRect(0, height * 0.5, width, height * 0.5);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Scenes. The subject sits in the middle band; the corners stay calm for the overlaid labels.
+
+function daylightHills(ctx: Ctx, rand: Rand, tint: number): Point[] {
+  ridge(ctx, rand, 560, 70, `rgba(${120 + tint},${150 + tint},${175 + tint},1)`, "#7f9aa8");
+  const far = ridge(ctx, rand, 610, 60, "#5d8a5c", "#3f6a44");
+  treeLine(ctx, rand, far, 40, [18, 34], "#2f5534", "mixed");
+  const near = ridge(ctx, rand, 700, 90, "#3f7138", "#20401f");
+  treeLine(ctx, rand, near, 6, [60, 110], "#1c3a1d", "broadleaf");
+  return near;
+}
+
+function paintClearDay(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#0f3f86"],
+    [0.35, "#2f73c4"],
+    [0.62, "#8cc2ec"],
+    [1, "#cfe6f5"],
+  ]);
+  sun(ctx, 600, 300, 34, [255, 236, 170]);
+  cloud(ctx, rand, { x: 230, y: 480, w: 200, h: 60, light: "#ffffff", shade: "#c7d6e6", blur: 2 });
+  cloud(ctx, rand, { x: 880, y: 520, w: 160, h: 45, light: "#ffffff", shade: "#c9d8e8", blur: 2 });
+  daylightHills(ctx, rand, 0);
+  grass(ctx, rand, 720, 500, 0.2, "rgba(25,55,22,0.7)");
+  labelShade(ctx, 0.35);
+}
+
+function paintWeather(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#1b3f78"],
+    [0.35, "#4a78b5"],
+    [0.62, "#e8c58c"],
+    [1, "#f2d7a6"],
+  ]);
+  rainShafts(ctx, rand, 3, 380, 620);
+  cloud(ctx, rand, {
+    x: 260,
+    y: 380,
+    w: 360,
+    h: 130,
+    light: "#fff1da",
+    shade: "#7f8aa3",
+    blur: 3,
+    lightDx: 0.4,
+  });
+  sun(ctx, 620, 330, 30, [255, 210, 140]);
+  sunRays(ctx, rand, 620, 330, 600, 14);
+  cloud(ctx, rand, {
+    x: 700,
+    y: 360,
+    w: 280,
+    h: 90,
+    light: "#fff4e0",
+    shade: "#8f95aa",
+    blur: 2.5,
+    lightDx: -0.4,
+  });
+  cloud(ctx, rand, { x: 930, y: 470, w: 220, h: 70, light: "#ffe9cf", shade: "#9a9aae", blur: 3 });
+  daylightHills(ctx, rand, 20);
+  grass(ctx, rand, 720, 500, 0.25, "rgba(30,50,20,0.7)");
+  labelShade(ctx, 0.4);
+}
+
+function paintClouds(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#164a8c"],
+    [0.4, "#3d7fc4"],
+    [0.65, "#9cc6e6"],
+    [1, "#d6e8f2"],
+  ]);
+  sun(ctx, 720, 260, 28, [255, 240, 190]);
+  const clouds: CloudSpec[] = [
+    { x: 250, y: 330, w: 380, h: 150, light: "#ffffff", shade: "#9fb0c6", blur: 2 },
+    { x: 730, y: 300, w: 300, h: 110, light: "#ffffff", shade: "#a9b8cc", blur: 2 },
+    { x: 560, y: 470, w: 260, h: 80, light: "#fbfdff", shade: "#b5c3d4", blur: 2.5 },
+    { x: 960, y: 460, w: 240, h: 80, light: "#fbfdff", shade: "#b6c4d5", blur: 2.5 },
+    { x: 90, y: 500, w: 200, h: 60, light: "#f7fbff", shade: "#bccadb", blur: 3 },
+  ];
+  for (const c of clouds) cloud(ctx, rand, c);
+  daylightHills(ctx, rand, 0);
+  grass(ctx, rand, 720, 450, 0.15, "rgba(25,55,22,0.7)");
+  labelShade(ctx, 0.38);
+}
+
+function paintCloudsOvercast(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#4a525c"],
+    [0.5, "#848d97"],
+    [1, "#a3abb2"],
+  ]);
+  cloudDeck(ctx, rand, 0, 520, ["#5d656f", "#737c86", "#8d959e", "#a2a9b0"], 140, 16);
+  cloudDeck(ctx, rand, 360, 560, ["#9aa1a8", "#b0b6bb"], 40, 22);
+  ridge(ctx, rand, 575, 60, "#7c8687", "#6c7677");
+  const far = ridge(ctx, rand, 620, 50, "#56665a", "#48574b");
+  treeLine(ctx, rand, far, 40, [16, 30], "#3d4c40", "mixed");
+  const near = ridge(ctx, rand, 710, 80, "#44573f", "#28352a");
+  treeLine(ctx, rand, near, 5, [60, 100], "#263226", "broadleaf");
+  labelShade(ctx, 0.4);
+}
+
+function nightHills(ctx: Ctx, rand: Rand): Point[] {
+  ridge(ctx, rand, 590, 70, "#1a2440", "#141c33");
+  const far = ridge(ctx, rand, 640, 60, "#111a2c", "#0c1422");
+  treeLine(ctx, rand, far, 30, [18, 34], "#0b1220", "pine");
+  const near = ridge(ctx, rand, 730, 80, "#0a101c", "#05080f");
+  treeLine(ctx, rand, near, 8, [70, 130], "#05080f", "pine");
+  return near;
+}
+
+function paintClearNight(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#030713"],
+    [0.45, "#0b1633"],
+    [0.65, "#1d2d57"],
+    [1, "#22335e"],
+  ]);
+  milkyWay(ctx, rand);
+  stars(ctx, rand, 700, 640);
+  moon(ctx, 640, 300, 40, -0.55);
+  nightHills(ctx, rand);
+  labelShade(ctx, 0.3);
+}
+
+function paintCloudsNight(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#050a18"],
+    [0.5, "#142246"],
+    [1, "#26375f"],
+  ]);
+  stars(ctx, rand, 250, 560);
+  moon(ctx, 560, 290, 44, 0.9);
+  const silver = "rgba(190,200,225,0.95)";
+  const clouds: CloudSpec[] = [
+    { x: 280, y: 330, w: 360, h: 120, light: silver, shade: "#2a3656", blur: 3, lightDx: 0.5 },
+    { x: 690, y: 380, w: 300, h: 90, light: silver, shade: "#26304d", blur: 3, lightDx: -0.5 },
+    { x: 920, y: 300, w: 260, h: 90, light: "rgba(160,172,205,0.9)", shade: "#222c48", blur: 3 },
+    { x: 460, y: 500, w: 300, h: 70, light: "rgba(150,162,195,0.9)", shade: "#222c46", blur: 4 },
+  ];
+  for (const c of clouds) cloud(ctx, rand, c);
+  const near = nightHills(ctx, rand);
+  cabin(ctx, 720, heightAt(near, 760) + 6, 60, "#05080f", "#0a0f1a");
+  labelShade(ctx, 0.3);
+}
+
+function stormCeiling(ctx: Ctx, rand: Rand, colours: readonly string[]): void {
+  cloudDeck(ctx, rand, -40, 420, colours, 170, 14);
+  cloudDeck(ctx, rand, 300, 500, colours, 60, 8);
+}
+
+function wetHills(ctx: Ctx, rand: Rand, light: number): Point[] {
+  const v = (n: number) => Math.round(n * light);
+  ridge(ctx, rand, 590, 60, `rgb(${v(92)},${v(102)},${v(112)})`, `rgb(${v(80)},${v(90)},${v(100)})`);
+  const far = ridge(ctx, rand, 640, 50, `rgb(${v(58)},${v(72)},${v(64)})`, `rgb(${v(48)},${v(60)},${v(54)})`);
+  treeLine(ctx, rand, far, 40, [16, 32], `rgb(${v(40)},${v(52)},${v(45)})`, "mixed");
+  const near = ridge(ctx, rand, 730, 80, `rgb(${v(42)},${v(60)},${v(42)})`, `rgb(${v(18)},${v(26)},${v(20)})`);
+  treeLine(ctx, rand, near, 5, [60, 110], `rgb(${v(20)},${v(30)},${v(22)})`, "broadleaf");
+  return near;
+}
+
+function paintRain(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#2c333d"],
+    [0.55, "#5d6773"],
+    [1, "#76808a"],
+  ]);
+  stormCeiling(ctx, rand, ["#2f3742", "#3d4652", "#4d5764", "#5e6875"]);
+  rainShafts(ctx, rand, 6, 420, 660);
+  wetHills(ctx, rand, 1);
+  rain(ctx, rand, 900, 0.12, [25, 55], [200, 212, 226], 0.7);
+  rain(ctx, rand, 300, 0.12, [50, 90], [215, 225, 238], 1.2);
+  labelShade(ctx, 0.35);
+}
+
+function paintDownpour(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#1d232b"],
+    [0.55, "#434c57"],
+    [1, "#59636e"],
+  ]);
+  stormCeiling(ctx, rand, ["#1f252d", "#2b323b", "#39414b", "#48515c"]);
+  rainShafts(ctx, rand, 10, 380, 700);
+  wetHills(ctx, rand, 0.8);
+  fogVeil(ctx, 520, 760, [120, 130, 142], 0.35);
+  rain(ctx, rand, 2200, 0.22, [40, 80], [195, 205, 220], 0.8);
+  rain(ctx, rand, 700, 0.22, [80, 140], [210, 220, 235], 1.6);
+  splashes(ctx, rand, 300, 740, 900);
+  labelShade(ctx, 0.35);
+}
+
+function paintStorm(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#0f0d1e"],
+    [0.5, "#2c2a4a"],
+    [1, "#3c3b5a"],
+  ]);
+  stormCeiling(ctx, rand, ["#15142a", "#211f3b", "#2f2c4d", "#3d3a5e"]);
+  lightning(ctx, rand, [560, 250], [480, 640]);
+  wetHills(ctx, rand, 0.5);
+  rain(ctx, rand, 1200, 0.18, [30, 70], [185, 190, 220], 0.8);
+  labelShade(ctx, 0.4);
+}
+
+function paintHail(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#262d36"],
+    [0.55, "#56606c"],
+    [1, "#6e7783"],
+  ]);
+  stormCeiling(ctx, rand, ["#272e38", "#343c47", "#444d59", "#56606c"]);
+  wetHills(ctx, rand, 0.9);
+  hailOnGround(ctx, rand, 900, 700);
+  hailstones(ctx, rand, 260, 860, 40);
+  labelShade(ctx, 0.38);
+}
+
+function paintSnow(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#27344d"],
+    [0.5, "#6a7c98"],
+    [1, "#9aa9bf"],
+  ]);
+  cloudDeck(ctx, rand, 0, 480, ["#3a4761", "#4e5c77", "#65738d"], 120, 18);
+  snowfall(ctx, rand, 500, [1, 2.2], 1.2, 0.7);
+  ridge(ctx, rand, 590, 60, "#b6c3d6", "#a7b5c9");
+  const far = ridge(ctx, rand, 640, 50, "#d3dceb", "#b9c6d8");
+  treeLine(ctx, rand, far, 40, [20, 40], "#2c3d3a", "pine", true);
+  const near = ridge(ctx, rand, 730, 70, "#c6d2e4", "#8897b0");
+  cabin(ctx, 600, heightAt(near, 640) + 4, 90, "#e9eef6", "#4a3a32");
+  treeLine(ctx, rand, near, 6, [110, 190], "#1e2d2b", "pine", true);
+  snowfall(ctx, rand, 350, [2, 4], 0.8, 0.9);
+  snowfall(ctx, rand, 40, [7, 14], 4, 0.7);
+  labelShade(ctx, 0.42);
+}
+
+function paintFog(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#5f666d"],
+    [0.5, "#9aa0a5"],
+    [1, "#a9aeb2"],
+  ]);
+  const mist: [number, number, number] = [178, 184, 189];
+  const layers: [number, number, string, number][] = [
+    [560, 30, "#8d9499", 20],
+    [600, 40, "#737b80", 16],
+    [650, 50, "#575f64", 12],
+  ];
+  for (const [base, amp, colour, trees] of layers) {
+    const line = ridge(ctx, rand, base, amp, colour, colour);
+    treeLine(ctx, rand, line, trees, [60, 120], colour, "mixed");
+    fogVeil(ctx, base - 200, base + 80, mist, 0.55);
+    fogBands(ctx, rand, base - 60, base + 30, mist);
+  }
+  const near = ridge(ctx, rand, 740, 50, "#3b4246", "#23282b");
+  fence(ctx, 120, heightAt(near, 120) + 130, 700, heightAt(near, 700) + 8, "rgba(35,38,40,0.9)");
+  treeLine(ctx, rand, near, 3, [160, 230], "#2a3033", "broadleaf");
+  fogBands(ctx, rand, 680, 860, mist);
+  labelShade(ctx, 0.4);
+}
+
+function paintTornado(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#1d2224"],
+    [0.45, "#4a5450"],
+    [0.62, "#a8ad8e"],
+    [0.7, "#8c937c"],
+    [1, "#5a5f52"],
+  ]);
+  cloudDeck(ctx, rand, -60, 300, ["#1e2324", "#2a3031", "#363d3d", "#444b49"], 150, 12);
+  cloudDeck(ctx, rand, 250, 360, ["#2a3031", "#363d3d"], 40, 10);
+  funnel(ctx, rand, [520, 320], [580, 640], 220);
+  ridge(ctx, rand, 640, 12, "#4e5548", "#3c4237");
+  const field = ridge(ctx, rand, 680, 16, "#4a5034", "#23261a");
+  fence(ctx, 60, heightAt(field, 60) + 190, 980, heightAt(field, 980) + 5, "rgba(20,20,16,0.9)");
+  cabin(ctx, 820, 652, 50, "#1b1c18", "#2a2b24");
+  grass(ctx, rand, 700, 400, 0.4, "rgba(20,24,14,0.7)");
+  labelShade(ctx, 0.35);
+}
+
+function paintHurricane(ctx: Ctx, rand: Rand): void {
+  ocean(ctx, rand);
+  landmass(ctx, rand, [
+    [-20, 620],
+    [120, 600],
+    [210, 660],
+    [240, 760],
+    [330, 820],
+    [360, 920],
+    [-20, 920],
+  ]);
+  landmass(ctx, rand, [
+    [860, 940],
+    [900, 820],
+    [980, 770],
+    [1100, 760],
+    [1100, 940],
+  ]);
+  cloudDeck(ctx, rand, 600, 900, ["rgba(230,236,242,0.5)"], 25, 10);
+  spiralStorm(ctx, rand, 560, 470, 440);
+  earthLimb(ctx, 560, 2200, 2030);
+  labelShade(ctx, 0.35);
+}
+
+function paintWindy(ctx: Ctx, rand: Rand): void {
+  sky(ctx, [
+    [0, "#13477f"],
+    [0.4, "#3a7fc0"],
+    [0.65, "#9ac7e8"],
+    [1, "#cde4f2"],
+  ]);
+  for (let i = 0; i < 6; i++) {
+    cloud(ctx, rand, {
+      x: between(rand, 60, 1020),
+      y: between(rand, 280, 500),
+      w: between(rand, 260, 420),
+      h: between(rand, 30, 50),
+      light: "#ffffff",
+      shade: "#b9c8da",
+      blur: 5,
+    });
+  }
+  windStreaks(ctx, rand, 40, 220, 560);
+  const near = daylightHills(ctx, rand, 0);
+  windsock(ctx, 430, 430, heightAt(near, 430) + 10);
+  grass(ctx, rand, 690, 900, 0.9, "rgba(70,105,45,0.8)");
+  flyingLeaves(ctx, rand, 40, 300, 760);
+  windStreaks(ctx, rand, 14, 560, 760);
+  labelShade(ctx, 0.38);
+}
+
+// The launcher image: a sun rising behind a cloud on the app's light-blue tile.
+function paintLauncher(ctx: Ctx): void {
+  const s = ctx.canvas.width;
+  const radius = s * 0.22;
+  ctx.beginPath();
+  ctx.roundRect(0, 0, s, s, radius);
+  const tile = ctx.createLinearGradient(0, 0, 0, s);
+  tile.addColorStop(0, "#5fd0ff");
+  tile.addColorStop(1, "#29b6f6");
+  ctx.fillStyle = "#40c4ff";
+  ctx.fill();
+  ctx.fillStyle = tile;
+  ctx.fill();
+  const sx = s * 0.62;
+  const sy = s * 0.38;
+  const sr = s * 0.2;
+  ctx.strokeStyle = "#ffd740";
+  ctx.lineWidth = s * 0.045;
+  ctx.lineCap = "round";
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4;
+    ctx.beginPath();
+    ctx.moveTo(sx + Math.cos(a) * sr * 1.3, sy + Math.sin(a) * sr * 1.3);
+    ctx.lineTo(sx + Math.cos(a) * sr * 1.65, sy + Math.sin(a) * sr * 1.65);
+    ctx.stroke();
+  }
+  const sunFill = ctx.createRadialGradient(sx - sr * 0.3, sy - sr * 0.3, 0, sx, sy, sr);
+  sunFill.addColorStop(0, "#fff176");
+  sunFill.addColorStop(1, "#ffc400");
+  ctx.fillStyle = sunFill;
+  disc(ctx, sx, sy, sr);
+  const cloudShape = (dy: number) => {
+    ctx.beginPath();
+    ctx.arc(s * 0.33, s * 0.62 + dy, s * 0.14, Math.PI * 0.5, Math.PI * 1.5);
+    ctx.arc(s * 0.44, s * 0.47 + dy, s * 0.15, Math.PI * 1.05, Math.PI * 1.85);
+    ctx.arc(s * 0.62, s * 0.52 + dy, s * 0.13, Math.PI * 1.25, Math.PI * 1.95);
+    ctx.arc(s * 0.7, s * 0.64 + dy, s * 0.12, Math.PI * 1.5, Math.PI * 0.5);
+    ctx.closePath();
+  };
+  cloudShape(s * 0.025);
+  ctx.fillStyle = "rgba(1,87,155,0.25)";
+  ctx.fill();
+  cloudShape(0);
+  const cloudFill = ctx.createLinearGradient(0, s * 0.32, 0, s * 0.76);
+  cloudFill.addColorStop(0, "#ffffff");
+  cloudFill.addColorStop(1, "#e1f1fb");
+  ctx.fillStyle = cloudFill;
+  ctx.fill();
+}
+
+// Renders one job on a fresh canvas; for JPEG it lowers the quality until the file fits.
+function renderJob(job: Job): Rendered {
+  const canvas = document.createElement("canvas");
+  canvas.width = job.width;
+  canvas.height = job.height;
+  const ctx = canvas.getContext("2d");
+  if (!ctx) throw new Error("no 2d context");
+  const scene = (globalThis as unknown as Record<string, Scene | undefined>)[job.painter];
+  if (!scene) throw new Error(`unknown painter ${job.painter}`);
+  scene(ctx, makeRand(job.seed));
+  if (job.type === "image/png") return { dataUrl: canvas.toDataURL("image/png"), quality: 1 };
+  let quality = 0.84;
+  for (;;) {
+    const dataUrl = canvas.toDataURL("image/jpeg", quality);
+    const bytes = ((dataUrl.length - dataUrl.indexOf(",") - 1) * 3) / 4;
+    if (bytes <= job.maxBytes || quality <= 0.5) return { dataUrl, quality };
+    quality -= 0.02;
+  }
+}
+
+const PAINTING_TOOLKIT = [
+  makeRand,
+  between,
+  pick,
+  rgba,
+  layer,
+  disc,
+  glow,
+  sky,
+  sun,
+  sunRays,
+  moon,
+  stars,
+  milkyWay,
+  cloud,
+  cloudDeck,
+  rain,
+  rainShafts,
+  splashes,
+  snowfall,
+  fogBands,
+  fogVeil,
+  boltPath,
+  strokePath,
+  lightning,
+  hailstones,
+  hailOnGround,
+  windStreaks,
+  flyingLeaves,
+  windsock,
+  funnel,
+  spiralStorm,
+  ocean,
+  landmass,
+  earthLimb,
+  ridge,
+  heightAt,
+  pine,
+  broadleaf,
+  treeLine,
+  grass,
+  cabin,
+  fence,
+  labelShade,
+  daylightHills,
+  nightHills,
+  stormCeiling,
+  wetHills,
+  renderJob,
+];
+
+const BACKDROPS: readonly [file: string, scene: Scene][] = [
+  ["rain.jpg", paintRain],
+  ["storm.jpg", paintStorm],
+  ["snow.jpg", paintSnow],
+  ["clear_day.jpg", paintClearDay],
+  ["clear_nightsky.jpg", paintClearNight],
+  ["clouds.jpg", paintClouds],
+  ["clouds_night.jpg", paintCloudsNight],
+  ["tornado.jpg", paintTornado],
+  ["hurricane.jpg", paintHurricane],
+  ["downpour.jpg", paintDownpour],
+  ["fog.jpg", paintFog],
+  ["clouds_overcast.jpg", paintCloudsOvercast],
+  ["windy.jpg", paintWindy],
+  ["hail.jpg", paintHail],
+  ["weather.jpg", paintWeather],
+];
+
+const LAUNCHER_FILE = "ic_launcher.png";
+
+// ---------------------------------------------------------------------------------------------
+// Output checks, read back from the written files.
+
+function jpegSize(data: Buffer): { width: number; height: number } | undefined {
+  if (data.readUInt16BE(0) !== 0xffd8) return undefined;
+  let offset = 2;
+  while (offset + 9 < data.length) {
+    if (data[offset] !== 0xff) return undefined;
+    const marker = data[offset + 1] ?? 0;
+    const length = data.readUInt16BE(offset + 2);
+    // SOF0..SOF15 carry the frame size; C4, C8 and CC are other tables.
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: data.readUInt16BE(offset + 5), width: data.readUInt16BE(offset + 7) };
+    }
+    offset += 2 + length;
+  }
+  return undefined;
+}
+
+function pngSize(data: Buffer): { width: number; height: number } | undefined {
+  const signature = "89504e470d0a1a0a";
+  if (data.subarray(0, 8).toString("hex") !== signature) return undefined;
+  return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
+}
+
+interface Written {
+  file: string;
+  width: number;
+  height: number;
+  quality: number;
+}
+
+function verify(written: readonly Written[]): string[] {
+  const problems: string[] = [];
+  for (const w of written) {
+    const data = readFileSync(join(OUT_DIR, w.file));
+    const size = w.file.endsWith(".png") ? pngSize(data) : jpegSize(data);
+    if (!size) problems.push(`${w.file}: not a readable image`);
+    else if (size.width !== w.width || size.height !== w.height) {
+      problems.push(`${w.file}: ${size.width}x${size.height}, expected ${w.width}x${w.height}`);
+    }
+    if (data.length > MAX_BYTES) problems.push(`${w.file}: ${data.length} bytes, over ${MAX_BYTES}`);
+    const quality = w.file.endsWith(".png") ? "png" : `q${w.quality.toFixed(2)}`;
+    console.log(
+      `${w.file.padEnd(22)} ${`${size?.width ?? "?"}x${size?.height ?? "?"}`.padEnd(10)} ` +
+        `${(data.length / 1024).toFixed(1).padStart(6)} KB  ${quality}`,
+    );
+  }
+  return problems;
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT_DIR, { recursive: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><title>paint</title>");
+    // tsx keeps function names through a helper the page does not have.
+    const source = ["var __name = (fn) => fn;", ...PAINTING_TOOLKIT.map(String)];
+    for (const [, scene] of BACKDROPS) source.push(String(scene));
+    source.push(String(paintLauncher));
+    await page.addScriptTag({ content: source.join("\n\n") });
+
+    const jobs: [string, Job][] = BACKDROPS.map(([file, scene], index) => [
+      file,
+      {
+        painter: scene.name,
+        seed: 1000 + index * 7919,
+        width: BACKDROP_WIDTH,
+        height: BACKDROP_HEIGHT,
+        type: "image/jpeg",
+        maxBytes: TARGET_BYTES,
+      },
+    ]);
+    jobs.push([
+      LAUNCHER_FILE,
+      {
+        painter: paintLauncher.name,
+        seed: 1,
+        width: ICON_SIZE,
+        height: ICON_SIZE,
+        type: "image/png",
+        maxBytes: MAX_BYTES,
+      },
+    ]);
+
+    const written: Written[] = [];
+    for (const [file, job] of jobs) {
+      const rendered = await page.evaluate(renderJob, job);
+      const base64 = rendered.dataUrl.slice(rendered.dataUrl.indexOf(",") + 1);
+      writeFileSync(join(OUT_DIR, file), Buffer.from(base64, "base64"));
+      written.push({ file, width: job.width, height: job.height, quality: rendered.quality });
+    }
+    const problems = verify(written);
+    if (problems.length > 0) {
+      for (const p of problems) console.error(p);
+      process.exitCode = 1;
+    } else {
+      console.log(`${written.length} images written to ${OUT_DIR}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
