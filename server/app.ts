@@ -1,0 +1,173 @@
+import Fastify from "fastify";
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import cors from "@fastify/cors";
+import rateLimit, { type RateLimitOptions } from "@fastify/rate-limit";
+import { systemClock, type Clock } from "../src/platform/clock";
+import { encodeCompactText } from "./compact_text";
+import { forecastAnswerJson } from "./forecast_answer";
+import { LazyCityGazetteer, type Gazetteer } from "./gazetteer";
+import { normaliseLongitude } from "./place";
+import { createProvider } from "./providers";
+import { HOUR_MILLIS, UpstreamError, type ForecastProvider } from "./providers/provider";
+import type { Settings } from "./settings";
+import { WebKeyVerifier } from "./web_key";
+
+export const FORECAST_PATH = "/forecast";
+const BODY_LIMIT_BYTES = 4096;
+const JSON_TYPE = "application/json; charset=utf-8";
+
+export interface AppDeps {
+  readonly clock?: Clock;
+  readonly provider?: ForecastProvider;
+  readonly gazetteer?: Gazetteer;
+  /** Where structured log lines go; standard output when absent. */
+  readonly logStream?: { write(line: string): void };
+}
+
+interface ForecastBody {
+  latitude: number;
+  longitude: number;
+  data?: string;
+}
+
+const FORECAST_BODY_SCHEMA = {
+  type: "object",
+  required: ["latitude", "longitude"],
+  properties: {
+    latitude: { type: "number", minimum: -90, maximum: 90 },
+    longitude: { type: "number" },
+    data: { type: "string", maxLength: 1024 },
+  },
+} as const;
+
+class HttpProblem extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The weather service: POST /forecast with a keyed JSON body, GET /health. */
+export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
+  const clock = deps.clock ?? systemClock;
+  const provider = deps.provider ?? createProvider(settings);
+  const gazetteer = deps.gazetteer ?? new LazyCityGazetteer();
+  const verifier = new WebKeyVerifier(settings.keyText, settings.keySkewSeconds);
+
+  const app = Fastify({
+    bodyLimit: BODY_LIMIT_BYTES,
+    logger: {
+      level: settings.logLevel,
+      redact: {
+        paths: ["req.headers.key", "request.headers.key", "headers.key"],
+        censor: "[redacted]",
+      },
+      ...(deps.logStream === undefined ? {} : { stream: deps.logStream }),
+    },
+    // Wrong types are errors, not numbers in disguise ("51" is not a latitude).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    return503OnClosing: true,
+  });
+
+  // JSON only: anything else is answered 415 rather than parsed as text.
+  app.removeContentTypeParser("text/plain");
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const { status, message } = describeError(error);
+    if (status >= 500) {
+      // Message and code only: stacks and upstream details stay out of answers and logs.
+      request.log.error({ code: error.code, problem: error.message }, "request failed");
+    }
+    return sendProblem(reply, status, message);
+  });
+  app.setNotFoundHandler((_request, reply) => sendProblem(reply, 404, "not found"));
+
+  await app.register(cors, {
+    origin: settings.corsOrigins.includes("*") ? "*" : [...settings.corsOrigins],
+    methods: ["POST"],
+    allowedHeaders: ["content-type", "key"],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpProblem(429, "too many requests"),
+  });
+  const rateLimited: { rateLimit: RateLimitOptions | false } = {
+    rateLimit:
+      settings.rateLimitMax > 0
+        ? { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs }
+        : false,
+  };
+
+  app.get("/health", () => ({ status: "ok" }));
+
+  app.post<{ Body: ForecastBody }>(FORECAST_PATH, {
+    config: rateLimited,
+    schema: { body: FORECAST_BODY_SCHEMA },
+    onRequest: async (request: FastifyRequest) => {
+      const nowSeconds = Math.trunc(clock.nowMillis() / 1000);
+      if (!verifier.verify(request.headers.key, nowSeconds)) {
+        throw new HttpProblem(401, "missing, wrong or stale key");
+      }
+      return Promise.resolve();
+    },
+    handler: async (request, reply) => {
+      const latitude = request.body.latitude;
+      if (!Number.isFinite(request.body.longitude)) {
+        throw new HttpProblem(400, "invalid request body");
+      }
+      const longitude = normaliseLongitude(request.body.longitude);
+      const hour = Math.floor(clock.nowMillis() / HOUR_MILLIS) * HOUR_MILLIS;
+      const records = await provider.forecast({
+        latitude,
+        longitude,
+        start: hour,
+        count: settings.recordCount,
+        stepHours: settings.stepHours,
+      });
+      if (records.length === 0) throw new UpstreamError("the forecast holds no records");
+      const data = encodeCompactText(records, gazetteer.placeName(latitude, longitude));
+      return reply.type(JSON_TYPE).send(forecastAnswerJson(latitude, longitude, data));
+    },
+  });
+
+  app.route({
+    method: ["GET", "PUT", "DELETE", "PATCH"],
+    url: FORECAST_PATH,
+    config: rateLimited,
+    handler: (_request, reply) => {
+      void reply.header("allow", "POST, OPTIONS");
+      return sendProblem(reply, 405, "method not allowed");
+    },
+  });
+
+  return app;
+}
+
+function describeError(error: FastifyError): { status: number; message: string } {
+  if (error instanceof HttpProblem) return { status: error.statusCode, message: error.message };
+  if (error instanceof UpstreamError) return { status: 503, message: "forecast unavailable" };
+  if (error.validation !== undefined) return { status: 400, message: "invalid request body" };
+  switch (error.statusCode) {
+    case 413:
+      return { status: 413, message: "request body too large" };
+    case 415:
+      return { status: 415, message: "content type must be application/json" };
+    case 400:
+      return { status: 400, message: "invalid request body" };
+    case 429:
+      return { status: 429, message: "too many requests" };
+  }
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return { status, message: "bad request" };
+  return { status: 500, message: "internal error" };
+}
+
+function sendProblem(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply
+    .code(status)
+    .type(JSON_TYPE)
+    .send(JSON.stringify({ error: message }));
+}

@@ -1,0 +1,35 @@
+import { buildApp } from "./app";
+import { loadSettings, SettingsError } from "./settings";
+
+/** Runs the service until SIGINT or SIGTERM, then lets open requests finish. */
+async function main(): Promise<void> {
+  const settings = loadSettings(process.env);
+  const app = await buildApp(settings);
+  let closing = false;
+  const shutDown = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    app.log.info({ signal }, "shutting down");
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        app.log.error({ problem: String(error) }, "shutdown failed");
+        process.exit(1);
+      },
+    );
+  };
+  process.on("SIGINT", shutDown);
+  process.on("SIGTERM", shutDown);
+  await app.listen({ host: settings.host, port: settings.port });
+}
+
+main().catch((error: unknown) => {
+  if (error instanceof SettingsError) {
+    console.error(error.message);
+  } else {
+    console.error(
+      `The weather service could not start: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+  process.exit(1);
+});

@@ -1,0 +1,153 @@
+import { SimpleHash } from "../src/api/simple_hash";
+
+export const PROVIDER_NAMES = ["synthetic", "open-meteo", "met-norway"] as const;
+export type ProviderName = (typeof PROVIDER_NAMES)[number];
+
+/** The most records one compact text can announce with its single count digit. */
+export const MAX_RECORDS = 85;
+
+export const MET_NORWAY_URL = "https://api.met.no/weatherapi/locationforecast/2.0/complete";
+
+export interface Settings {
+  readonly host: string;
+  readonly port: number;
+  /** The key text the "key" header must carry (decoded from WEATHER_KEY). */
+  readonly keyText: string;
+  readonly keySkewSeconds: number;
+  readonly provider: ProviderName;
+  readonly upstreamUrl: string | undefined;
+  readonly upstreamApiKey: string | undefined;
+  readonly upstreamUserAgent: string;
+  readonly upstreamTimeoutMs: number;
+  readonly recordCount: number;
+  readonly stepHours: number;
+  /** Origins allowed to call from a browser; "*" allows any. */
+  readonly corsOrigins: readonly string[];
+  /** Requests per client and window; 0 turns the limit off. */
+  readonly rateLimitMax: number;
+  readonly rateLimitWindowMs: number;
+  readonly logLevel: string;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: readonly string[]) {
+    super(`Invalid service settings:\n  - ${problems.join("\n  - ")}`);
+    this.name = "SettingsError";
+  }
+}
+
+const LOG_LEVELS = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
+const DEFAULT_CORS_ORIGINS = "https://localhost";
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Reads the settings from the environment; throws a SettingsError listing every problem. */
+export function loadSettings(env: Env): Settings {
+  const problems: string[] = [];
+  const text = (name: string): string | undefined => {
+    const value = env[name]?.trim();
+    return value === undefined || value === "" ? undefined : value;
+  };
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const value = text(name);
+    if (value === undefined) return fallback;
+    if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+      return fallback;
+    }
+    return Number(value);
+  };
+
+  const keyText = readKeyText(text("WEATHER_KEY"), problems);
+  const provider = readProvider(text("FORECAST_PROVIDER"), problems);
+  const upstreamUrl = readUpstreamUrl(provider, text("UPSTREAM_URL"), problems);
+  const upstreamUserAgent = text("UPSTREAM_USER_AGENT") ?? "";
+  if (provider === "met-norway" && !/@|https?:\/\//.test(upstreamUserAgent)) {
+    problems.push(
+      'UPSTREAM_USER_AGENT must identify this service with a contact, e.g. "weather-service/1.0 ops@example.com"',
+    );
+  }
+  const logLevel = text("LOG_LEVEL") ?? "info";
+  if (!LOG_LEVELS.includes(logLevel)) {
+    problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}`);
+  }
+
+  const settings: Settings = {
+    host: text("HOST") ?? "127.0.0.1",
+    port: integer("PORT", 8787, 0, 65535),
+    keyText,
+    keySkewSeconds: integer("KEY_SKEW_S", 300, 1, 86_400),
+    provider,
+    upstreamUrl,
+    upstreamApiKey: text("UPSTREAM_API_KEY"),
+    upstreamUserAgent,
+    upstreamTimeoutMs: integer("UPSTREAM_TIMEOUT_MS", 4000, 100, 60_000),
+    recordCount: integer("FORECAST_RECORDS", 40, 1, MAX_RECORDS),
+    stepHours: integer("FORECAST_STEP_H", 3, 1, 24),
+    corsOrigins: readOrigins(text("CORS_ORIGINS") ?? DEFAULT_CORS_ORIGINS, problems),
+    rateLimitMax: integer("RATE_LIMIT_MAX", 60, 0, 1_000_000),
+    rateLimitWindowMs: integer("RATE_LIMIT_WINDOW_S", 60, 1, 86_400) * 1000,
+    logLevel,
+  };
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}
+
+function readKeyText(value: string | undefined, problems: string[]): string {
+  if (value === undefined) {
+    problems.push('WEATHER_KEY is required: the same base64 text as the app\'s config "key"');
+    return "";
+  }
+  const keyText = SimpleHash.getKeyFrom(value).second;
+  if (keyText === "") {
+    // The value itself is never echoed: it is the secret.
+    problems.push(
+      'WEATHER_KEY must be standard base64 of "<hex seconds>-<key text>" whose key text holds a "-"',
+    );
+  }
+  return keyText;
+}
+
+function readProvider(value: string | undefined, problems: string[]): ProviderName {
+  if (value === undefined) return "synthetic";
+  const provider = PROVIDER_NAMES.find((name) => name === value);
+  if (provider === undefined) {
+    problems.push(`FORECAST_PROVIDER must be one of ${PROVIDER_NAMES.join(", ")}, not "${value}"`);
+    return "synthetic";
+  }
+  return provider;
+}
+
+function readUpstreamUrl(
+  provider: ProviderName,
+  value: string | undefined,
+  problems: string[],
+): string | undefined {
+  if (provider === "synthetic") return undefined;
+  const url = value ?? (provider === "met-norway" ? MET_NORWAY_URL : undefined);
+  if (url === undefined) {
+    problems.push(
+      "UPSTREAM_URL is required for open-meteo: the forecast endpoint of your instance",
+    );
+    return undefined;
+  }
+  if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) {
+    problems.push(`UPSTREAM_URL must be an http or https URL, not "${url}"`);
+  }
+  return url;
+}
+
+function readOrigins(value: string, problems: string[]): string[] {
+  const origins = value
+    .split(",")
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== "");
+  for (const origin of origins) {
+    if (origin !== "*" && (!URL.canParse(origin) || new URL(origin).origin !== origin)) {
+      problems.push(
+        `CORS_ORIGINS holds "${origin}", which is not an origin like https://host:port`,
+      );
+    }
+  }
+  return origins;
+}

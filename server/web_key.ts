@@ -1,0 +1,42 @@
+import { createHash, timingSafeEqual } from "node:crypto";
+
+// Strict standard base64 with padding: Buffer.from would skip anything it does not understand.
+const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+const HEX_SECONDS = /^[0-9A-Fa-f]{1,13}$/;
+
+/** Checks the "key" header: base64 of hex(epoch seconds), "-", key text. */
+export class WebKeyVerifier {
+  private readonly expectedDigest: Buffer;
+  private readonly expectedLength: number;
+
+  constructor(
+    keyText: string,
+    private readonly skewSeconds: number,
+  ) {
+    const expected = Buffer.from(keyText, "latin1");
+    this.expectedDigest = digest(expected);
+    this.expectedLength = expected.length;
+  }
+
+  /** True when the header carries the key text and a time within the skew of nowSeconds. */
+  verify(header: unknown, nowSeconds: number): boolean {
+    if (typeof header !== "string" || header.length > 1024 || !BASE64_TEXT.test(header)) {
+      return false;
+    }
+    // One character per byte, as the app builds the header.
+    const text = Buffer.from(header, "base64").toString("latin1");
+    const dash = text.indexOf("-");
+    if (dash < 0) return false;
+    const hex = text.slice(0, dash);
+    if (!HEX_SECONDS.test(hex)) return false;
+    const inWindow = Math.abs(Number.parseInt(hex, 16) - nowSeconds) <= this.skewSeconds;
+    // Digests of equal length hide where, and whether in length, a wrong key differs.
+    const given = Buffer.from(text.slice(dash + 1), "latin1");
+    const sameKey = timingSafeEqual(digest(given), this.expectedDigest);
+    return inWindow && sameKey && given.length === this.expectedLength;
+  }
+}
+
+function digest(bytes: Buffer): Buffer {
+  return createHash("sha256").update(bytes).digest();
+}
