@@ -1,0 +1,20 @@
+import { AdHelper } from "../../utils/ad_helper.ts";
+import type { AdsService, InitializationStatus } from "./definitions.ts";
+import { adsService, adsServiceKind } from "./index.ts";
+
+/**
+ * Starts the ads service once, after the app state has begun to initialise; nobody waits for it.
+ * Consent comes first: where the region asks for it the user answers before the SDK starts, and
+ * the native service holds every load back until this has run. The home screen's first loads
+ * may therefore be asked for before this completes; they go out after it.
+ */
+export async function startAdsService(
+  service: AdsService = adsService,
+  testDeviceIds: readonly string[] = AdHelper.testDeviceIds,
+): Promise<InitializationStatus | undefined> {
+  if (service === adsService && adsServiceKind() === "none") return undefined;
+  await service.gatherConsent();
+  const status = await service.initialize();
+  service.updateRequestConfiguration({ testDeviceIds }).catch(() => undefined);
+  return status;
+}
