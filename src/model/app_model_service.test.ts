@@ -1,0 +1,89 @@
+import { createServer } from "node:http";
+import type { IncomingHttpHeaders, Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, expect, test } from "vitest";
+import { MemoryAssetLoader } from "../platform/assets/memory";
+import type { HttpExchange } from "../platform/http/definitions";
+import { MemoryPreferenceStore } from "../platform/preferences/memory";
+import { AppModel } from "./app_model";
+
+// The worker's function run in place of a worker, which Node does not have.
+const inProcessExchange: HttpExchange = {
+  start(message) {
+    void AppModel._httpRetrieveWeatherData(message);
+    return Promise.resolve();
+  },
+};
+
+const FORECAST = ")?V+/7(320+483F54100A10E001400Lakeside";
+const SECONDS = 1_734_000_000;
+let server: Server | undefined;
+
+afterEach(async () => {
+  const running = server;
+  server = undefined;
+  if (running === undefined) return;
+  running.closeAllConnections();
+  await new Promise((resolve) => running.close(resolve));
+});
+
+interface Received {
+  method: string | undefined;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+async function modelAgainst(status: number, answer: string, contentType: string) {
+  const received: Received[] = [];
+  const running = createServer((request, response) => {
+    let body = "";
+    request.setEncoding("latin1");
+    request.on("data", (chunk: string) => (body += chunk));
+    request.on("end", () => {
+      received.push({ method: request.method, headers: request.headers, body });
+      response.writeHead(status, { "Content-Type": contentType }).end(answer);
+    });
+  });
+  server = running;
+  await new Promise<void>((resolve) => running.listen(0, "127.0.0.1", resolve));
+  const { port } = running.address() as AddressInfo;
+  const config = JSON.stringify({
+    weather_url: `http://127.0.0.1:${port}/forecast`,
+    key: btoa("67a1b2c3-k\u00e9y-text"),
+  });
+  const preferences = new MemoryPreferenceStore();
+  const model = new AppModel({
+    preferences,
+    assets: new MemoryAssetLoader({ "assets/config/config.json": config }),
+    clock: { nowMillis: () => SECONDS * 1000 },
+    http: inProcessExchange,
+  });
+  await model.initialize();
+  return { model, preferences, received };
+}
+
+test("a retrieval against a real service sends the exact request and stores the answer", async () => {
+  const answer = `{"latitude":-33.87,"longitude":151.2,"data":"${FORECAST}"}`;
+  const { model, preferences, received } = await modelAgainst(
+    200,
+    answer,
+    "application/json; charset=utf-8",
+  );
+  await model.retrieveWeatherData();
+  expect(received).toHaveLength(1);
+  expect(received[0]?.method).toBe("POST");
+  expect(received[0]?.headers["content-type"]).toBe("application/json; charset=utf-8");
+  expect(received[0]?.headers.key).toBe(btoa(`${SECONDS.toString(16)}-k\u00e9y-text`));
+  expect(received[0]?.body).toBe('{"latitude":51.49,"longitude":0.0,"data":""}');
+  expect(model.errorMessage).toBe("");
+  expect(model.weatherData.name).toBe("Lakeside");
+  expect(preferences.values.get("DATA_LATITUDE")).toBe("-33.87");
+  expect(preferences.values.get("DATA_LONGITUDE")).toBe("151.2");
+});
+
+test("a service error reaches the model as the retrieval error", async () => {
+  const { model, preferences } = await modelAgainst(500, '{"error":"x"}', "application/json");
+  await model.retrieveWeatherData();
+  expect([model.errorMessage, model.isBusy]).toEqual(["Error retrieving data", false]);
+  expect(preferences.writes).toEqual([]);
+});
