@@ -1,0 +1,82 @@
+import { accessSync, constants } from "node:fs";
+import path from "node:path";
+import { chromium, type Browser, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+const CHROMIUM_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured !== undefined && configured !== "") return configured;
+  for (const dir of (process.env.PATH ?? "").split(path.delimiter)) {
+    if (dir === "") continue;
+    const candidate = path.join(dir, "chromium");
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not in this directory
+    }
+  }
+  return "/usr/bin/chromium";
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface OpenAppOptions {
+  /** Preference store entries (key without the "CapacitorStorage." prefix → text value). */
+  prefs?: Record<string, string>;
+  /** Query text appended to the app address, with or without its leading "?". */
+  query?: string;
+  /** Fragment appended to the app address, with or without its leading "#". */
+  hash?: string;
+  deviceScaleFactor?: number;
+  /** Runs on the new page before the app is loaded: install page.clock, routes, ... */
+  beforeLoad?: (page: Page) => Promise<void>;
+}
+
+export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+const PREFERENCE_PREFIX = "CapacitorStorage.";
+
+/** A phone-sized page with the app loaded and its root rendered. */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+  });
+  const page = await context.newPage();
+  if (options.prefs !== undefined) {
+    const entries = Object.entries(options.prefs).map(
+      ([key, value]) => [PREFERENCE_PREFIX + key, value] as const,
+    );
+    // Once per tab: a reload must find what the app itself stored, not the preset again.
+    await page.addInitScript((preset: (readonly [string, string])[]) => {
+      if (sessionStorage.getItem("e2e.prefsApplied") !== null) return;
+      for (const [key, value] of preset) localStorage.setItem(key, value);
+      sessionStorage.setItem("e2e.prefsApplied", "1");
+    }, entries);
+  }
+  if (options.beforeLoad !== undefined) await options.beforeLoad(page);
+  await page.goto(appAddress(options.query, options.hash));
+  await page.waitForSelector("#root > *");
+  return page;
+}
+
+function appAddress(query = "", hash = ""): string {
+  const url = new URL(inject("appUrl"));
+  if (query !== "") url.search = query.startsWith("?") ? query : `?${query}`;
+  if (hash !== "") url.hash = hash.startsWith("#") ? hash : `#${hash}`;
+  return url.href;
+}

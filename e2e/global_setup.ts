@@ -1,0 +1,77 @@
+import { randomBytes } from "node:crypto";
+import { mkdir, writeFile } from "node:fs/promises";
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { build, preview } from "vite";
+import type { TestProject } from "vitest/node";
+import { SimpleHash } from "../src/api/simple_hash";
+import { buildApp, FORECAST_PATH } from "../server/app";
+import { loadSettings } from "../server/settings";
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    /** Address of the built app's index page, e.g. http://127.0.0.1:41234/. */
+    appUrl: string;
+    /** The forecast endpoint, as written into the app's "weather_url". */
+    serviceUrl: string;
+    /** The app's config "key" of this run (a throwaway test key). */
+    configKey: string;
+  }
+}
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+const OUT_DIR = path.join(ROOT, ".local", "e2e-dist");
+
+/** Builds the app once, starts the real service and a static server on two loopback origins. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  process.env.VITE_ADS_MODE = "simulated";
+  await build({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir: OUT_DIR, emptyOutDir: true },
+  });
+
+  const staticServer = await preview({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir: OUT_DIR },
+    preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
+  });
+  const staticAddress = staticServer.httpServer.address() as AddressInfo;
+  const appOrigin = `http://127.0.0.1:${staticAddress.port}`;
+
+  const configKey = makeConfigKey();
+  const service = await buildApp(
+    loadSettings({
+      WEATHER_KEY: configKey,
+      CORS_ORIGINS: appOrigin,
+      LOG_LEVEL: "warn",
+      RATE_LIMIT_MAX: "0",
+    }),
+  );
+  await service.listen({ host: "127.0.0.1", port: 0 });
+  const serviceAddress = service.server.address() as AddressInfo;
+  const serviceUrl = `http://127.0.0.1:${serviceAddress.port}${FORECAST_PATH}`;
+
+  const configDir = path.join(OUT_DIR, "assets", "config");
+  await mkdir(configDir, { recursive: true });
+  await writeFile(
+    path.join(configDir, "config.json"),
+    JSON.stringify({ weather_url: serviceUrl, key: configKey }),
+  );
+
+  project.provide("appUrl", `${appOrigin}/`);
+  project.provide("serviceUrl", serviceUrl);
+  project.provide("configKey", configKey);
+
+  return async () => {
+    await service.close();
+    await staticServer.close();
+  };
+}
+
+/** A fresh random key per run: base64 of "<hex seconds>-<key text>", the key text holding a "-". */
+function makeConfigKey(): string {
+  const keyText = `${randomBytes(12).toString("hex")}-${randomBytes(12).toString("hex")}`;
+  return SimpleHash.encode(`${SimpleHash.longToHex(Math.trunc(Date.now() / 1000))}-${keyText}`);
+}
