@@ -159,7 +159,14 @@ function stars(ctx: Ctx, rand: Rand, count: number, maxY: number): void {
     const y = Math.pow(rand(), 1.4) * maxY;
     const r = Math.pow(rand(), 3) * 1.6 + 0.4;
     const a = between(rand, 0.3, 1) * (1 - (y / maxY) * 0.6);
-    ctx.fillStyle = rgba(pick(rand, [[255, 255, 255], [200, 215, 255], [255, 236, 210]]), a);
+    ctx.fillStyle = rgba(
+      pick(rand, [
+        [255, 255, 255],
+        [200, 215, 255],
+        [255, 236, 210],
+      ]),
+      a,
+    );
     disc(ctx, x, y, r);
     if (r > 1.5) glow(ctx, x, y, r * 6, [200, 215, 255], 0.25);
   }
@@ -188,6 +195,47 @@ function milkyWay(ctx: Ctx, rand: Rand): void {
   }
 }
 
+type Rgb = [number, number, number];
+
+// Smooth fractal value noise in [0, 1], seeded from the scene's generator.
+function makeNoise(rand: Rand): (x: number, y: number) => number {
+  const lattice = new Float32Array(256 * 256).map(() => rand());
+  const at = (ix: number, iy: number) => lattice[((iy & 255) << 8) | (ix & 255)] ?? 0;
+  const ease = (t: number) => t * t * (3 - 2 * t);
+  const octave = (x: number, y: number) => {
+    const ix = Math.floor(x);
+    const iy = Math.floor(y);
+    const fx = ease(x - ix);
+    const fy = ease(y - iy);
+    const a = at(ix, iy);
+    const b = at(ix + 1, iy);
+    const c = at(ix, iy + 1);
+    const d = at(ix + 1, iy + 1);
+    return a + (b - a) * fx + (c - a) * fy + (a - b - c + d) * fx * fy;
+  };
+  return (x, y) => {
+    let sum = 0;
+    let amplitude = 0.5;
+    let frequency = 1;
+    for (let o = 0; o < 5; o++) {
+      sum += amplitude * octave(x * frequency + o * 17.3, y * frequency + o * 9.1);
+      frequency *= 2;
+      amplitude *= 0.5;
+    }
+    return sum / 0.96875;
+  };
+}
+
+function hexRgb(hex: string): Rgb {
+  const v = parseInt(hex.slice(1), 16);
+  return [(v >> 16) & 255, (v >> 8) & 255, v & 255];
+}
+
+function smoothstep(low: number, high: number, x: number): number {
+  const t = Math.min(Math.max((x - low) / (high - low), 0), 1);
+  return t * t * (3 - 2 * t);
+}
+
 interface CloudSpec {
   x: number;
   y: number;
@@ -197,58 +245,73 @@ interface CloudSpec {
   shade: string;
   blur: number;
   lightDx?: number;
+  alpha?: number;
 }
 
-// A heaped cloud: puffs under a dome profile, lit tops, a flat shaded base.
+// A heaped cloud: a dome of puffs gives the density, noise frays its edges, and the density
+// between a point and the light darkens it, so the side away from the light falls into shade.
 function cloud(ctx: Ctx, rand: Rand, c: CloudSpec): void {
   const lightDx = c.lightDx ?? -0.3;
-  layer(
-    ctx,
-    (l) => {
-      const puffs: { x: number; y: number; r: number }[] = [];
-      const count = Math.round(c.w / 12);
-      for (let i = 0; i < count; i++) {
-        const t = rand() * 2 - 1;
-        const dome = Math.sqrt(1 - t * t);
-        const r = c.h * (0.12 + 0.3 * dome) * between(rand, 0.6, 1.15);
-        puffs.push({
-          x: c.x + (t * c.w) / 2,
-          y: c.y - r * 0.5 - dome * c.h * between(rand, 0.15, 0.6),
-          r,
-        });
-      }
-      l.fillStyle = c.shade;
-      for (const p of puffs) disc(l, p.x, p.y, p.r);
-      for (const p of puffs) {
-        const g = l.createRadialGradient(
-          p.x + p.r * lightDx,
-          p.y - p.r * 0.45,
-          0,
-          p.x,
-          p.y,
-          p.r * 1.05,
-        );
-        g.addColorStop(0, c.light);
-        g.addColorStop(0.55, c.light);
-        g.addColorStop(1, "rgba(0,0,0,0)");
-        l.fillStyle = g;
-        disc(l, p.x, p.y - p.r * 0.08, p.r);
-      }
-      l.globalCompositeOperation = "source-atop";
-      const under = l.createLinearGradient(0, c.y - c.h * 0.7, 0, c.y);
-      under.addColorStop(0, "rgba(0,0,0,0)");
-      under.addColorStop(1, c.shade);
-      l.fillStyle = under;
-      l.fillRect(c.x - c.w, c.y - c.h * 0.7, c.w * 2, c.h);
-      l.globalCompositeOperation = "destination-out";
-      const base = l.createLinearGradient(0, c.y - c.h * 0.05, 0, c.y + c.h * 0.1);
-      base.addColorStop(0, "rgba(0,0,0,0)");
-      base.addColorStop(1, "rgba(0,0,0,1)");
-      l.fillStyle = base;
-      l.fillRect(c.x - c.w, c.y - c.h * 0.05, c.w * 2, c.h * 2);
-    },
-    `blur(${c.blur}px)`,
-  );
+  const light = hexRgb(c.light);
+  const shade = hexRgb(c.shade);
+  const left = Math.floor(c.x - c.w / 2 - c.h * 0.5);
+  const top = Math.floor(c.y - c.h * 1.5);
+  const width = Math.ceil(c.w + c.h);
+  const height = Math.ceil(c.h * 1.7);
+  const shape = document.createElement("canvas");
+  shape.width = width;
+  shape.height = height;
+  const s = shape.getContext("2d", { willReadFrequently: true });
+  if (!s) throw new Error("no 2d context");
+  s.filter = `blur(${c.h * 0.04}px)`;
+  s.fillStyle = "#fff";
+  const count = Math.round(c.w / 6);
+  for (let i = 0; i < count; i++) {
+    const t = rand() * 2 - 1;
+    const dome = Math.sqrt(1 - t * t);
+    const r = c.h * (0.1 + 0.22 * dome) * between(rand, 0.5, 1.2);
+    const lift = Math.pow(rand(), 0.7) * dome * c.h * 0.75;
+    disc(s, c.x - left + (t * c.w) / 2, c.y - top - r * 0.6 - lift, r);
+  }
+  const density = s.getImageData(0, 0, width, height).data;
+  const densityAt = (x: number, y: number) => {
+    if (x < 0 || y < 0 || x >= width || y >= height) return 0;
+    return (density[(Math.floor(y) * width + Math.floor(x)) * 4 + 3] ?? 0) / 255;
+  };
+  const noise = makeNoise(rand);
+  const out = s.createImageData(width, height);
+  const norm = Math.hypot(lightDx, 1);
+  const reach = c.h * 0.1;
+  const lx = (lightDx / norm) * reach;
+  const ly = (-1 / norm) * reach;
+  const baseY = c.y - top;
+  const scale = 1 / (c.h * 0.22);
+  for (let y = 0; y < height; y++) {
+    const below = Math.max(0, 1 - Math.max(0, y - baseY) / (c.h * 0.1));
+    const depth = Math.min(Math.max(y / baseY, 0), 1);
+    for (let x = 0; x < width; x++) {
+      const d = densityAt(x, y);
+      if (d === 0 || below === 0) continue;
+      const n = noise(x * scale, y * scale);
+      const alpha = smoothstep(0.35, 0.55, d * 0.8 + (n - 0.5) * 0.8) * below;
+      if (alpha === 0) continue;
+      const occlusion = (densityAt(x + lx, y + ly) + densityAt(x + lx * 2, y + ly * 2)) / 2;
+      const lit = Math.min(
+        Math.max(1 - 0.6 * occlusion + (n - 0.5) * 0.6 - 0.4 * depth * depth, 0),
+        1,
+      );
+      const i = (y * width + x) * 4;
+      out.data[i] = shade[0] + (light[0] - shade[0]) * lit;
+      out.data[i + 1] = shade[1] + (light[1] - shade[1]) * lit;
+      out.data[i + 2] = shade[2] + (light[2] - shade[2]) * lit;
+      out.data[i + 3] = alpha * 255 * (c.alpha ?? 1);
+    }
+  }
+  s.putImageData(out, 0, 0);
+  ctx.save();
+  ctx.filter = `blur(${c.blur}px)`;
+  ctx.drawImage(shape, left, top);
+  ctx.restore();
 }
 
 // A layered deck of flattened blobs: overcast, rain and storm ceilings.
@@ -381,7 +444,13 @@ function snowfall(
   );
 }
 
-function fogBands(ctx: Ctx, rand: Rand, top: number, bottom: number, rgb: [number, number, number]) {
+function fogBands(
+  ctx: Ctx,
+  rand: Rand,
+  top: number,
+  bottom: number,
+  rgb: [number, number, number],
+) {
   const { width } = ctx.canvas;
   layer(
     ctx,
@@ -447,9 +516,7 @@ function lightning(ctx: Ctx, rand: Rand, from: Point, to: Point): void {
     if (!start) continue;
     const reach = between(rand, 80, 200);
     const side = rand() < 0.5 ? -1 : 1;
-    branches.push(
-      boltPath(rand, start, [start[0] + side * reach, start[1] + reach * 0.9], 0.25),
-    );
+    branches.push(boltPath(rand, start, [start[0] + side * reach, start[1] + reach * 0.9], 0.25));
   }
   glow(ctx, from[0], from[1] + 40, 420, [190, 170, 255], 0.35);
   const pass = (width: number, colour: string, filter: string, withBranches: boolean) => {
@@ -481,10 +548,10 @@ function hailstones(ctx: Ctx, rand: Rand, count: number, bottom: number, streak:
       for (let i = 0; i < count; i++) {
         const x = rand() * width;
         const y = rand() * bottom;
-        const r = between(rand, 2, 5.5);
+        const r = between(rand, 3, 7);
         const trail = l.createLinearGradient(x, y - streak, x, y);
         trail.addColorStop(0, "rgba(230,238,250,0)");
-        trail.addColorStop(1, "rgba(230,238,250,0.45)");
+        trail.addColorStop(1, "rgba(230,238,250,0.3)");
         l.strokeStyle = trail;
         l.lineWidth = r * 1.4;
         l.beginPath();
@@ -507,7 +574,7 @@ function hailOnGround(ctx: Ctx, rand: Rand, count: number, top: number): void {
   for (let i = 0; i < count; i++) {
     const depth = Math.pow(rand(), 1.6);
     const y = top + depth * (height - top);
-    const r = 1 + depth * 5;
+    const r = 1.5 + depth * 6.5;
     const x = rand() * width;
     ctx.fillStyle = "rgba(0,0,0,0.25)";
     disc(ctx, x + r * 0.3, y + r * 0.35, r);
@@ -576,7 +643,8 @@ function windsock(ctx: Ctx, x: number, top: number, base: number): void {
     const x0 = x + 6 + t0 * length;
     const x1 = x + 6 + t1 * length;
     const g = ctx.createLinearGradient(0, top - half(t0), 0, top + half(t0));
-    const base1 = i % 2 === 0 ? ["#ff8a3d", "#e0561b", "#a8390c"] : ["#ffffff", "#e4e4e4", "#a9adb3"];
+    const base1 =
+      i % 2 === 0 ? ["#ff8a3d", "#e0561b", "#a8390c"] : ["#ffffff", "#e4e4e4", "#a9adb3"];
     g.addColorStop(0, base1[0] ?? "#fff");
     g.addColorStop(0.45, base1[1] ?? "#fff");
     g.addColorStop(1, base1[2] ?? "#fff");
@@ -602,7 +670,7 @@ function funnel(ctx: Ctx, rand: Rand, top: Point, bottom: Point, topWidth: numbe
     const t = i / steps;
     const x = top[0] + (bottom[0] - top[0]) * t + Math.sin(t * Math.PI * 1.4) * 38;
     const y = top[1] + (bottom[1] - top[1]) * t;
-    const half = 9 + (topWidth / 2) * Math.pow(1 - t, 2.6);
+    const half = 15 + (topWidth / 2) * Math.pow(1 - t, 2.6);
     centre.push([x, y]);
     left.push([x - half, y]);
     right.push([x + half, y]);
@@ -611,9 +679,9 @@ function funnel(ctx: Ctx, rand: Rand, top: Point, bottom: Point, topWidth: numbe
     ctx,
     (l) => {
       const g = l.createLinearGradient(top[0] - topWidth / 2, 0, top[0] + topWidth / 2, 0);
-      g.addColorStop(0, "#4a4e4f");
-      g.addColorStop(0.4, "#7d8180");
-      g.addColorStop(1, "#2c2f31");
+      g.addColorStop(0, "#34383a");
+      g.addColorStop(0.4, "#5a5f5f");
+      g.addColorStop(1, "#1f2224");
       l.fillStyle = g;
       l.beginPath();
       left.forEach(([x, y], i) => {
@@ -632,7 +700,7 @@ function funnel(ctx: Ctx, rand: Rand, top: Point, bottom: Point, topWidth: numbe
         l.beginPath();
         centre.forEach(([x, y], i) => {
           const t = i / steps;
-          const half = 9 + (topWidth / 2) * Math.pow(1 - t, 2.6);
+          const half = 15 + (topWidth / 2) * Math.pow(1 - t, 2.6);
           const px = x + f * half + Math.sin(t * 18 + wobble) * half * 0.06;
           if (i === 0) l.moveTo(px, y);
           else l.lineTo(px, y);
@@ -645,10 +713,14 @@ function funnel(ctx: Ctx, rand: Rand, top: Point, bottom: Point, topWidth: numbe
   layer(
     ctx,
     (l) => {
-      for (let i = 0; i < 45; i++) {
-        const x = bottom[0] + between(rand, -110, 110);
-        const y = bottom[1] - Math.abs(between(rand, -1, 1)) * 60;
-        l.fillStyle = pick(rand, ["rgba(95,82,66,0.6)", "rgba(70,64,58,0.6)", "rgba(120,110,96,0.5)"]);
+      for (let i = 0; i < 70; i++) {
+        const x = bottom[0] + between(rand, -150, 150);
+        const y = bottom[1] + 10 - Math.pow(rand(), 1.5) * 95 * (1 - Math.abs(x - bottom[0]) / 200);
+        l.fillStyle = pick(rand, [
+          "rgba(95,82,66,0.6)",
+          "rgba(70,64,58,0.6)",
+          "rgba(120,110,96,0.5)",
+        ]);
         disc(l, x, y, between(rand, 12, 34));
       }
     },
@@ -674,18 +746,34 @@ function spiralStorm(ctx: Ctx, rand: Rand, cx: number, cy: number, radius: numbe
         l.globalAlpha = alpha * Math.pow(1 - t, 0.8) * between(rand, 0.5, 1);
         l.fillStyle = pick(rand, ["#ffffff", "#eef2f6", "#d8e0e8"]);
         l.beginPath();
-        l.ellipse(0, 0, width * (0.6 + t) * between(rand, 0.6, 1.2), width * 0.35, 0, 0, Math.PI * 2);
+        l.ellipse(
+          0,
+          0,
+          width * (0.6 + t) * between(rand, 0.6, 1.2),
+          width * 0.35,
+          0,
+          0,
+          Math.PI * 2,
+        );
         l.fill();
         l.restore();
       }
     }
   };
-  layer(ctx, (l) => {
-    bands(l, 46, 0.5);
-  }, "blur(9px)");
-  layer(ctx, (l) => {
-    bands(l, 22, 0.45);
-  }, "blur(2px)");
+  layer(
+    ctx,
+    (l) => {
+      bands(l, 46, 0.5);
+    },
+    "blur(9px)",
+  );
+  layer(
+    ctx,
+    (l) => {
+      bands(l, 22, 0.45);
+    },
+    "blur(2px)",
+  );
   layer(
     ctx,
     (l) => {
@@ -743,15 +831,23 @@ function landmass(ctx: Ctx, rand: Rand, outline: readonly Point[]): void {
         else l.lineTo(jx, jy);
       });
       l.closePath();
-      l.strokeStyle = "rgba(150,160,120,0.6)";
-      l.lineWidth = 8;
-      l.stroke();
       l.fillStyle = "#3d4a2c";
       l.fill();
       l.globalCompositeOperation = "source-atop";
       for (let i = 0; i < 25; i++) {
-        const colour = pick(rand, [[90, 85, 55], [50, 70, 40], [110, 100, 70]] as const);
-        glow(l, rand() * l.canvas.width, rand() * l.canvas.height, between(rand, 40, 120), [...colour], 0.5);
+        const colour = pick(rand, [
+          [90, 85, 55],
+          [50, 70, 40],
+          [110, 100, 70],
+        ] as const);
+        glow(
+          l,
+          rand() * l.canvas.width,
+          rand() * l.canvas.height,
+          between(rand, 40, 120),
+          [...colour],
+          0.5,
+        );
       }
     },
     "blur(1.5px)",
@@ -893,7 +989,12 @@ function grass(ctx: Ctx, rand: Rand, top: number, count: number, lean: number, c
     ctx.lineWidth = between(rand, 1, 2.4);
     ctx.beginPath();
     ctx.moveTo(x, y);
-    ctx.quadraticCurveTo(x + lean * h * 0.3, y - h * 0.6, x + lean * h, y - h * (1 - Math.abs(lean) * 0.3));
+    ctx.quadraticCurveTo(
+      x + lean * h * 0.3,
+      y - h * 0.6,
+      x + lean * h,
+      y - h * (1 - Math.abs(lean) * 0.3),
+    );
     ctx.stroke();
   }
   ctx.restore();
@@ -947,11 +1048,11 @@ function labelShade(ctx: Ctx, strength: number): void {
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, width, height);
   }
-  const bottom = ctx.createLinearGradient(0, height * 0.5, 0, height);
+  const bottom = ctx.createLinearGradient(0, height * 0.45, 0, height);
   bottom.addColorStop(0, "rgba(0,0,0,0)");
-  bottom.addColorStop(1, `rgba(0,0,0,${strength * 1.2})`);
+  bottom.addColorStop(1, `rgba(0,0,0,${strength * 1.4})`);
   ctx.fillStyle = bottom;
-  ctx.fillRect(0, height * 0.5, width, height * 0.5);
+  ctx.fillRect(0, height * 0.45, width, height * 0.55);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1024,9 +1125,9 @@ function paintClouds(ctx: Ctx, rand: Rand): void {
     [0.65, "#9cc6e6"],
     [1, "#d6e8f2"],
   ]);
-  sun(ctx, 720, 260, 28, [255, 240, 190]);
+  sun(ctx, 610, 200, 28, [255, 240, 190]);
   const clouds: CloudSpec[] = [
-    { x: 250, y: 330, w: 380, h: 150, light: "#ffffff", shade: "#9fb0c6", blur: 2 },
+    { x: 250, y: 390, w: 380, h: 150, light: "#ffffff", shade: "#9fb0c6", blur: 2 },
     { x: 730, y: 300, w: 300, h: 110, light: "#ffffff", shade: "#a9b8cc", blur: 2 },
     { x: 560, y: 470, w: 260, h: 80, light: "#fbfdff", shade: "#b5c3d4", blur: 2.5 },
     { x: 960, y: 460, w: 240, h: 80, light: "#fbfdff", shade: "#b6c4d5", blur: 2.5 },
@@ -1085,12 +1186,12 @@ function paintCloudsNight(ctx: Ctx, rand: Rand): void {
   ]);
   stars(ctx, rand, 250, 560);
   moon(ctx, 560, 290, 44, 0.9);
-  const silver = "rgba(190,200,225,0.95)";
+  const silver = "#bec8e1";
   const clouds: CloudSpec[] = [
     { x: 280, y: 330, w: 360, h: 120, light: silver, shade: "#2a3656", blur: 3, lightDx: 0.5 },
     { x: 690, y: 380, w: 300, h: 90, light: silver, shade: "#26304d", blur: 3, lightDx: -0.5 },
-    { x: 920, y: 300, w: 260, h: 90, light: "rgba(160,172,205,0.9)", shade: "#222c48", blur: 3 },
-    { x: 460, y: 500, w: 300, h: 70, light: "rgba(150,162,195,0.9)", shade: "#222c46", blur: 4 },
+    { x: 920, y: 300, w: 260, h: 90, light: "#a0accd", shade: "#222c48", blur: 3, alpha: 0.9 },
+    { x: 460, y: 500, w: 300, h: 70, light: "#96a2c3", shade: "#222c46", blur: 4, alpha: 0.9 },
   ];
   for (const c of clouds) cloud(ctx, rand, c);
   const near = nightHills(ctx, rand);
@@ -1105,10 +1206,31 @@ function stormCeiling(ctx: Ctx, rand: Rand, colours: readonly string[]): void {
 
 function wetHills(ctx: Ctx, rand: Rand, light: number): Point[] {
   const v = (n: number) => Math.round(n * light);
-  ridge(ctx, rand, 590, 60, `rgb(${v(92)},${v(102)},${v(112)})`, `rgb(${v(80)},${v(90)},${v(100)})`);
-  const far = ridge(ctx, rand, 640, 50, `rgb(${v(58)},${v(72)},${v(64)})`, `rgb(${v(48)},${v(60)},${v(54)})`);
+  ridge(
+    ctx,
+    rand,
+    590,
+    60,
+    `rgb(${v(92)},${v(102)},${v(112)})`,
+    `rgb(${v(80)},${v(90)},${v(100)})`,
+  );
+  const far = ridge(
+    ctx,
+    rand,
+    640,
+    50,
+    `rgb(${v(58)},${v(72)},${v(64)})`,
+    `rgb(${v(48)},${v(60)},${v(54)})`,
+  );
   treeLine(ctx, rand, far, 40, [16, 32], `rgb(${v(40)},${v(52)},${v(45)})`, "mixed");
-  const near = ridge(ctx, rand, 730, 80, `rgb(${v(42)},${v(60)},${v(42)})`, `rgb(${v(18)},${v(26)},${v(20)})`);
+  const near = ridge(
+    ctx,
+    rand,
+    730,
+    80,
+    `rgb(${v(42)},${v(60)},${v(42)})`,
+    `rgb(${v(18)},${v(26)},${v(20)})`,
+  );
   treeLine(ctx, rand, near, 5, [60, 110], `rgb(${v(20)},${v(30)},${v(22)})`, "broadleaf");
   return near;
 }
@@ -1163,24 +1285,25 @@ function paintHail(ctx: Ctx, rand: Rand): void {
     [1, "#6e7783"],
   ]);
   stormCeiling(ctx, rand, ["#272e38", "#343c47", "#444d59", "#56606c"]);
-  wetHills(ctx, rand, 0.9);
-  hailOnGround(ctx, rand, 900, 700);
-  hailstones(ctx, rand, 260, 860, 40);
+  wetHills(ctx, rand, 1.25);
+  rain(ctx, rand, 400, 0.05, [20, 45], [200, 212, 226], 0.8);
+  hailOnGround(ctx, rand, 300, 700);
+  hailstones(ctx, rand, 200, 860, 26);
   labelShade(ctx, 0.38);
 }
 
 function paintSnow(ctx: Ctx, rand: Rand): void {
   sky(ctx, [
-    [0, "#27344d"],
-    [0.5, "#6a7c98"],
-    [1, "#9aa9bf"],
+    [0, "#222e45"],
+    [0.5, "#56678a"],
+    [1, "#7b8ba6"],
   ]);
   cloudDeck(ctx, rand, 0, 480, ["#3a4761", "#4e5c77", "#65738d"], 120, 18);
   snowfall(ctx, rand, 500, [1, 2.2], 1.2, 0.7);
-  ridge(ctx, rand, 590, 60, "#b6c3d6", "#a7b5c9");
-  const far = ridge(ctx, rand, 640, 50, "#d3dceb", "#b9c6d8");
+  ridge(ctx, rand, 590, 60, "#8d9cb5", "#8294ae");
+  const far = ridge(ctx, rand, 640, 50, "#9fb0c9", "#7e90ac");
   treeLine(ctx, rand, far, 40, [20, 40], "#2c3d3a", "pine", true);
-  const near = ridge(ctx, rand, 730, 70, "#c6d2e4", "#8897b0");
+  const near = ridge(ctx, rand, 730, 70, "#a3b3cb", "#4f5e7a");
   cabin(ctx, 600, heightAt(near, 640) + 4, 90, "#e9eef6", "#4a3a32");
   treeLine(ctx, rand, near, 6, [110, 190], "#1e2d2b", "pine", true);
   snowfall(ctx, rand, 350, [2, 4], 0.8, 0.9);
@@ -1190,21 +1313,21 @@ function paintSnow(ctx: Ctx, rand: Rand): void {
 
 function paintFog(ctx: Ctx, rand: Rand): void {
   sky(ctx, [
-    [0, "#5f666d"],
-    [0.5, "#9aa0a5"],
-    [1, "#a9aeb2"],
+    [0, "#474e55"],
+    [0.5, "#7a8186"],
+    [1, "#858b90"],
   ]);
-  const mist: [number, number, number] = [178, 184, 189];
-  const layers: [number, number, string, number][] = [
-    [560, 30, "#8d9499", 20],
-    [600, 40, "#737b80", 16],
-    [650, 50, "#575f64", 12],
+  const mist: [number, number, number] = [146, 153, 158];
+  const layers: [number, number, string, number, [number, number]][] = [
+    [540, 20, "#7b8287", 30, [70, 120]],
+    [590, 30, "#62696e", 22, [100, 170]],
+    [650, 40, "#464d52", 12, [150, 240]],
   ];
-  for (const [base, amp, colour, trees] of layers) {
+  for (const [base, amp, colour, trees, size] of layers) {
     const line = ridge(ctx, rand, base, amp, colour, colour);
-    treeLine(ctx, rand, line, trees, [60, 120], colour, "mixed");
-    fogVeil(ctx, base - 200, base + 80, mist, 0.55);
-    fogBands(ctx, rand, base - 60, base + 30, mist);
+    treeLine(ctx, rand, line, trees, size, colour, "pine");
+    fogVeil(ctx, base - 260, base + 80, mist, 0.38);
+    fogBands(ctx, rand, base - 80, base + 30, mist);
   }
   const near = ridge(ctx, rand, 740, 50, "#3b4246", "#23282b");
   fence(ctx, 120, heightAt(near, 120) + 130, 700, heightAt(near, 700) + 8, "rgba(35,38,40,0.9)");
@@ -1223,7 +1346,7 @@ function paintTornado(ctx: Ctx, rand: Rand): void {
   ]);
   cloudDeck(ctx, rand, -60, 300, ["#1e2324", "#2a3031", "#363d3d", "#444b49"], 150, 12);
   cloudDeck(ctx, rand, 250, 360, ["#2a3031", "#363d3d"], 40, 10);
-  funnel(ctx, rand, [520, 320], [580, 640], 220);
+  funnel(ctx, rand, [520, 290], [580, 655], 240);
   ridge(ctx, rand, 640, 12, "#4e5548", "#3c4237");
   const field = ridge(ctx, rand, 680, 16, "#4a5034", "#23261a");
   fence(ctx, 60, heightAt(field, 60) + 190, 980, heightAt(field, 980) + 5, "rgba(20,20,16,0.9)");
@@ -1251,7 +1374,7 @@ function paintHurricane(ctx: Ctx, rand: Rand): void {
     [1100, 940],
   ]);
   cloudDeck(ctx, rand, 600, 900, ["rgba(230,236,242,0.5)"], 25, 10);
-  spiralStorm(ctx, rand, 560, 470, 440);
+  spiralStorm(ctx, rand, 560, 450, 360);
   earthLimb(ctx, 560, 2200, 2030);
   labelShade(ctx, 0.35);
 }
@@ -1367,6 +1490,9 @@ const PAINTING_TOOLKIT = [
   moon,
   stars,
   milkyWay,
+  makeNoise,
+  hexRgb,
+  smoothstep,
   cloud,
   cloudDeck,
   rain,
@@ -1465,7 +1591,8 @@ function verify(written: readonly Written[]): string[] {
     else if (size.width !== w.width || size.height !== w.height) {
       problems.push(`${w.file}: ${size.width}x${size.height}, expected ${w.width}x${w.height}`);
     }
-    if (data.length > MAX_BYTES) problems.push(`${w.file}: ${data.length} bytes, over ${MAX_BYTES}`);
+    if (data.length > MAX_BYTES)
+      problems.push(`${w.file}: ${data.length} bytes, over ${MAX_BYTES}`);
     const quality = w.file.endsWith(".png") ? "png" : `q${w.quality.toFixed(2)}`;
     console.log(
       `${w.file.padEnd(22)} ${`${size?.width ?? "?"}x${size?.height ?? "?"}`.padEnd(10)} ` +
