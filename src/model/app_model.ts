@@ -24,7 +24,7 @@ export interface AppModelPlatform {
   http: HttpExchange;
 }
 
-export const RETRIEVAL_ERROR = "Error retrieving data";
+const RETRIEVAL_ERROR = "Error retrieving data";
 
 const REQUEST_SPACING_SECONDS = 30;
 const STUCK_RETRIEVAL_SECONDS = 120;
