@@ -10,7 +10,7 @@ const IMAGES = `${BASE}/images`;
 const SCREENSHOT = `${IMAGES}/screenshot.png`;
 
 function imageOf(bytes: number[]): CapturedImage {
-  return { width: 2, height: 1, encodePng: () => Promise.resolve(Uint8Array.from(bytes)) };
+  return { encodePng: () => Promise.resolve(Uint8Array.from(bytes)) };
 }
 
 function capturerOf(...images: CapturedImage[]): RegionCapturer & { regions: HTMLElement[] } {

@@ -6,8 +6,6 @@ import type { ShareRequest, ShareSheet } from "../platform/share/index.ts";
 
 /** A captured picture of a screen region, one pixel per logical pixel. */
 export interface CapturedImage {
-  readonly width: number;
-  readonly height: number;
   /** The PNG bytes; empty when the encoder produced nothing. */
   encodePng(): Promise<Uint8Array>;
 }
@@ -20,7 +18,7 @@ export interface ShareServices {
   shareSheet: ShareSheet;
 }
 
-export const SCREENSHOT_FILE_NAME = "screenshot.png";
+const SCREENSHOT_FILE_NAME = "screenshot.png";
 
 /**
  * Captures the region behind `screenshotKey`, stores it as the one screenshot file and hands it
@@ -106,7 +104,7 @@ async function captureRegion(region: HTMLElement): Promise<CapturedImage> {
         cloned.style.translate = shift;
       },
     });
-    return { width: canvas.width, height: canvas.height, encodePng: () => canvasToPng(canvas) };
+    return { encodePng: () => canvasToPng(canvas) };
   } finally {
     for (const element of shifted) element.removeAttribute(SCROLL_SHIFT_ATTRIBUTE);
   }
