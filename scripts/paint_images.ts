@@ -1244,8 +1244,10 @@ function paintRain(ctx: Ctx, rand: Rand): void {
   stormCeiling(ctx, rand, ["#2f3742", "#3d4652", "#4d5764", "#5e6875"]);
   rainShafts(ctx, rand, 6, 420, 660);
   wetHills(ctx, rand, 1);
+  fogVeil(ctx, 520, 720, [120, 130, 142], 0.2);
   rain(ctx, rand, 900, 0.12, [25, 55], [200, 212, 226], 0.7);
   rain(ctx, rand, 300, 0.12, [50, 90], [215, 225, 238], 1.2);
+  splashes(ctx, rand, 120, 760, 900);
   labelShade(ctx, 0.35);
 }
 
@@ -1350,7 +1352,7 @@ function paintTornado(ctx: Ctx, rand: Rand): void {
   ridge(ctx, rand, 640, 12, "#4e5548", "#3c4237");
   const field = ridge(ctx, rand, 680, 16, "#4a5034", "#23261a");
   fence(ctx, 60, heightAt(field, 60) + 190, 980, heightAt(field, 980) + 5, "rgba(20,20,16,0.9)");
-  cabin(ctx, 820, 652, 50, "#1b1c18", "#2a2b24");
+  cabin(ctx, 700, 656, 46, "#1b1c18", "#2a2b24");
   grass(ctx, rand, 700, 400, 0.4, "rgba(20,24,14,0.7)");
   labelShade(ctx, 0.35);
 }
@@ -1413,15 +1415,15 @@ function paintLauncher(ctx: Ctx): void {
   ctx.beginPath();
   ctx.roundRect(0, 0, s, s, radius);
   const tile = ctx.createLinearGradient(0, 0, 0, s);
-  tile.addColorStop(0, "#5fd0ff");
-  tile.addColorStop(1, "#29b6f6");
+  tile.addColorStop(0, "#40c4ff");
+  tile.addColorStop(1, "#0aa0e6");
   ctx.fillStyle = "#40c4ff";
   ctx.fill();
   ctx.fillStyle = tile;
   ctx.fill();
-  const sx = s * 0.62;
+  const sx = s * 0.61;
   const sy = s * 0.38;
-  const sr = s * 0.2;
+  const sr = s * 0.17;
   ctx.strokeStyle = "#ffd740";
   ctx.lineWidth = s * 0.045;
   ctx.lineCap = "round";
@@ -1439,14 +1441,16 @@ function paintLauncher(ctx: Ctx): void {
   disc(ctx, sx, sy, sr);
   const cloudShape = (dy: number) => {
     ctx.beginPath();
-    ctx.arc(s * 0.33, s * 0.62 + dy, s * 0.14, Math.PI * 0.5, Math.PI * 1.5);
-    ctx.arc(s * 0.44, s * 0.47 + dy, s * 0.15, Math.PI * 1.05, Math.PI * 1.85);
-    ctx.arc(s * 0.62, s * 0.52 + dy, s * 0.13, Math.PI * 1.25, Math.PI * 1.95);
-    ctx.arc(s * 0.7, s * 0.64 + dy, s * 0.12, Math.PI * 1.5, Math.PI * 0.5);
-    ctx.closePath();
+    ctx.roundRect(s * 0.18, s * 0.55 + dy, s * 0.6, s * 0.2, s * 0.1);
+    ctx.moveTo(s * 0.49, s * 0.58 + dy);
+    ctx.arc(s * 0.36, s * 0.58 + dy, s * 0.13, 0, Math.PI * 2);
+    ctx.moveTo(s * 0.69, s * 0.5 + dy);
+    ctx.arc(s * 0.52, s * 0.5 + dy, s * 0.17, 0, Math.PI * 2);
+    ctx.moveTo(s * 0.78, s * 0.62 + dy);
+    ctx.arc(s * 0.67, s * 0.62 + dy, s * 0.11, 0, Math.PI * 2);
   };
   cloudShape(s * 0.025);
-  ctx.fillStyle = "rgba(1,87,155,0.25)";
+  ctx.fillStyle = "rgba(1,87,155,0.3)";
   ctx.fill();
   cloudShape(0);
   const cloudFill = ctx.createLinearGradient(0, s * 0.32, 0, s * 0.76);
