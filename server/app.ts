@@ -52,7 +52,7 @@ class HttpProblem extends Error {
 /** The weather service: POST /forecast with a keyed JSON body, GET /health. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? systemClock;
-  const provider = deps.provider ?? createProvider(settings);
+  const provider = deps.provider ?? createProvider(settings, clock);
   const gazetteer = deps.gazetteer ?? new LazyCityGazetteer();
   const verifier = new WebKeyVerifier(settings.keyText, settings.keySkewSeconds);
 

@@ -1,13 +1,31 @@
+import type { Clock } from "../../src/platform/clock";
 import type { Settings } from "../settings";
+import { CachedProvider } from "./cached";
+import { MetNorwayProvider } from "./met_norway";
+import { OpenMeteoProvider } from "./open_meteo";
 import type { ForecastProvider } from "./provider";
 import { SyntheticProvider } from "./synthetic";
+import type { FetchLike } from "./upstream";
 
-/** The provider the settings name. */
-export function createProvider(settings: Settings): ForecastProvider {
-  switch (settings.provider) {
-    case "synthetic":
-      return new SyntheticProvider();
-    default:
-      throw new Error(`Provider ${settings.provider} is not available`);
+/** The provider the settings name; upstream ones behind the per-place, per-hour cache. */
+export function createProvider(
+  settings: Settings,
+  clock: Clock,
+  fetchUpstream?: FetchLike,
+): ForecastProvider {
+  if (settings.provider === "synthetic") return new SyntheticProvider();
+  if (settings.upstreamUrl === undefined) {
+    throw new Error(`Provider ${settings.provider} needs an upstream URL`);
   }
+  const options = {
+    url: settings.upstreamUrl,
+    userAgent: settings.upstreamUserAgent,
+    timeoutMs: settings.upstreamTimeoutMs,
+    ...(fetchUpstream === undefined ? {} : { fetch: fetchUpstream }),
+  };
+  const upstream =
+    settings.provider === "open-meteo"
+      ? new OpenMeteoProvider({ ...options, apiKey: settings.upstreamApiKey })
+      : new MetNorwayProvider(options);
+  return new CachedProvider(upstream, clock);
 }

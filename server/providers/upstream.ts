@@ -1,0 +1,63 @@
+import { HOUR_MILLIS, UpstreamError, type ForecastQuery } from "./provider";
+
+export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+
+export interface UpstreamOptions {
+  readonly url: string;
+  readonly userAgent: string;
+  readonly timeoutMs: number;
+  readonly fetch?: FetchLike;
+}
+
+/** GETs JSON from the upstream; every failure, including a slow answer, is an UpstreamError. */
+export async function fetchUpstreamJson(options: UpstreamOptions, url: URL): Promise<unknown> {
+  const fetchJson = options.fetch ?? fetch;
+  const headers: Record<string, string> = { accept: "application/json" };
+  if (options.userAgent !== "") headers["user-agent"] = options.userAgent;
+  let response: Response;
+  try {
+    response = await fetchJson(url.href, {
+      headers,
+      signal: AbortSignal.timeout(options.timeoutMs),
+    });
+  } catch (error) {
+    throw new UpstreamError("upstream did not answer", { cause: error });
+  }
+  if (response.status !== 200) {
+    throw new UpstreamError(`upstream answered status ${response.status}`);
+  }
+  try {
+    return await response.json();
+  } catch (error) {
+    throw new UpstreamError("upstream answer is not JSON", { cause: error });
+  }
+}
+
+/**
+ * From time-ordered entries, the first at or after the start and then each next one at least a
+ * step later: hourly and six-hourly stretches of an answer both come out evenly spaced.
+ */
+export function pickSteps<T extends { readonly time: number }>(
+  entries: readonly T[],
+  query: ForecastQuery,
+): T[] {
+  const picked: T[] = [];
+  let due = query.start;
+  for (const entry of entries) {
+    if (picked.length >= query.count) break;
+    if (entry.time >= due) {
+      picked.push(entry);
+      due = entry.time + query.stepHours * HOUR_MILLIS;
+    }
+  }
+  return picked;
+}
+
+/** A finite number, else undefined: upstream answers use null for missing values. */
+export function numberOrUndefined(value: unknown): number | undefined {
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
