@@ -1,7 +1,8 @@
 import { WeatherData } from "../src/model/weather_data";
 
 const RECORD_COUNT = 85;
-const ROUNDS = 2000;
+const WARM_UP_ROUNDS = 500;
+const ROUNDS = 5000;
 const GOAL_MICROS = 50;
 
 const digit = (value: number): string => String.fromCharCode(40 + value);
@@ -45,17 +46,19 @@ export function run(): Promise<void> {
   const data = new WeatherData();
   const micros: number[] = [];
   let checksum = 0;
-  for (let round = 0; round < ROUNDS; round++) {
+  let first = 0;
+  for (let round = -WARM_UP_ROUNDS; round < ROUNDS; round++) {
     const start = performance.now();
     checksum += decodeAndLabel(data, text);
-    micros.push((performance.now() - start) * 1000);
+    const elapsed = (performance.now() - start) * 1000;
+    if (round === -WARM_UP_ROUNDS) first = elapsed;
+    if (round >= 0) micros.push(elapsed);
   }
-  const first = micros[0] ?? 0;
   const typical = median(micros);
   console.log(
     `decode+label ${RECORD_COUNT}-record text: median ${typical.toFixed(1)} µs per text ` +
       `(goal < ${GOAL_MICROS} µs, ratio ${(typical / GOAL_MICROS).toFixed(2)}), ` +
-      `first ${first.toFixed(0)} µs, ${data.weatherList.length} records, checksum ${checksum}`,
+      `first (cold) ${first.toFixed(0)} µs, ${data.weatherList.length} records, checksum ${checksum}`,
   );
   return Promise.resolve();
 }

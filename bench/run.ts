@@ -3,7 +3,9 @@ interface BenchmarkModule {
   run(): Promise<void>;
 }
 
-const BENCHMARKS: readonly (() => Promise<BenchmarkModule>)[] = [() => import("./decode.bench")];
+export const BENCHMARKS: readonly (() => Promise<BenchmarkModule>)[] = [
+  () => import("./decode.bench"),
+];
 
 for (const load of BENCHMARKS) {
   const benchmark = await load();
