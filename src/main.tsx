@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import { MyApp } from "./app.tsx";
 import { AppModelProvider } from "./app_model_provider";
 import { AppModel } from "./model/app_model";
+import { startAdsService } from "./platform/ads/start_up.ts";
 
 /** Builds the one AppModel, shows the UI with it, and starts loading without waiting. */
 export function main(): void {
@@ -16,6 +17,7 @@ export function main(): void {
   );
   // The first frames show the constructor's values; initialize notifies when it is done.
   void model.initialize();
+  void startAdsService();
 }
 
 main();
