@@ -263,15 +263,22 @@ function cloud(ctx: Ctx, rand: Rand, c: CloudSpec): void {
   shape.height = height;
   const s = shape.getContext("2d", { willReadFrequently: true });
   if (!s) throw new Error("no 2d context");
-  s.filter = `blur(${c.h * 0.04}px)`;
-  s.fillStyle = "#fff";
+  // Puffs add up, so the density keeps a bump per lobe for the lighting below.
+  s.globalCompositeOperation = "lighter";
   const count = Math.round(c.w / 6);
   for (let i = 0; i < count; i++) {
     const t = rand() * 2 - 1;
     const dome = Math.sqrt(1 - t * t);
-    const r = c.h * (0.1 + 0.22 * dome) * between(rand, 0.5, 1.2);
+    const r = c.h * (0.12 + 0.24 * dome) * between(rand, 0.5, 1.2);
     const lift = Math.pow(rand(), 0.7) * dome * c.h * 0.75;
-    disc(s, c.x - left + (t * c.w) / 2, c.y - top - r * 0.6 - lift, r);
+    const px = c.x - left + (t * c.w) / 2;
+    const py = c.y - top - r * 0.5 - lift;
+    const g = s.createRadialGradient(px, py, 0, px, py, r);
+    g.addColorStop(0, "rgba(255,255,255,0.55)");
+    g.addColorStop(0.7, "rgba(255,255,255,0.3)");
+    g.addColorStop(1, "rgba(255,255,255,0)");
+    s.fillStyle = g;
+    disc(s, px, py, r);
   }
   const density = s.getImageData(0, 0, width, height).data;
   const densityAt = (x: number, y: number) => {
@@ -281,7 +288,7 @@ function cloud(ctx: Ctx, rand: Rand, c: CloudSpec): void {
   const noise = makeNoise(rand);
   const out = s.createImageData(width, height);
   const norm = Math.hypot(lightDx, 1);
-  const reach = c.h * 0.1;
+  const reach = c.h * 0.05;
   const lx = (lightDx / norm) * reach;
   const ly = (-1 / norm) * reach;
   const baseY = c.y - top;
@@ -293,11 +300,12 @@ function cloud(ctx: Ctx, rand: Rand, c: CloudSpec): void {
       const d = densityAt(x, y);
       if (d === 0 || below === 0) continue;
       const n = noise(x * scale, y * scale);
-      const alpha = smoothstep(0.35, 0.55, d * 0.8 + (n - 0.5) * 0.8) * below;
+      const alpha = smoothstep(0.16, 0.34, d + (n - 0.5) * 0.35) * below;
       if (alpha === 0) continue;
-      const occlusion = (densityAt(x + lx, y + ly) + densityAt(x + lx * 2, y + ly * 2)) / 2;
+      const facing = d - densityAt(x + lx, y + ly);
+      const occlusion = densityAt(x + lx * 4, y + ly * 4);
       const lit = Math.min(
-        Math.max(1 - 0.6 * occlusion + (n - 0.5) * 0.6 - 0.4 * depth * depth, 0),
+        Math.max(0.78 + 4 * facing - 0.3 * occlusion + (n - 0.5) * 0.4 - 0.45 * depth * depth, 0),
         1,
       );
       const i = (y * width + x) * 4;
@@ -910,6 +918,38 @@ function ridge(
   return points;
 }
 
+// Mottles the land below a line with stretched noise, like fields and patches of grass.
+function groundTexture(ctx: Ctx, rand: Rand, top: number, amount: number): void {
+  const { width, height } = ctx.canvas;
+  const noise = makeNoise(rand);
+  const image = ctx.getImageData(0, top, width, height - top);
+  const data = image.data;
+  for (let y = 0; y < height - top; y++) {
+    const near = 1 + (y / (height - top)) * 3;
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      const n = noise((x / 160) * near * 0.5, (y / 28) * near * 0.5) - 0.5;
+      const fine = noise(x / 9 + 50, y / 5 + 50) - 0.5;
+      const f = 1 + n * amount + fine * amount * 0.45;
+      data[i] = (data[i] ?? 0) * f;
+      data[i + 1] = (data[i + 1] ?? 0) * f;
+      data[i + 2] = (data[i + 2] ?? 0) * f;
+    }
+  }
+  ctx.putImageData(image, 0, top);
+}
+
+// Land drawn on its own layer, so the mottling never touches the sky between the hills.
+function texturedLand<T>(ctx: Ctx, rand: Rand, amount: number, draw: (l: Ctx) => T): T {
+  let result: T | undefined;
+  layer(ctx, (l) => {
+    result = draw(l);
+    groundTexture(l, rand, 480, amount);
+  });
+  if (result === undefined) throw new Error("land drawing returned nothing");
+  return result;
+}
+
 function heightAt(points: readonly Point[], x: number): number {
   const found = points.find(([px]) => px >= x);
   return found ? found[1] : (points[points.length - 1]?.[1] ?? 0);
@@ -1060,11 +1100,13 @@ function labelShade(ctx: Ctx, strength: number): void {
 
 function daylightHills(ctx: Ctx, rand: Rand, tint: number): Point[] {
   ridge(ctx, rand, 560, 70, `rgba(${120 + tint},${150 + tint},${175 + tint},1)`, "#7f9aa8");
-  const far = ridge(ctx, rand, 610, 60, "#5d8a5c", "#3f6a44");
-  treeLine(ctx, rand, far, 40, [18, 34], "#2f5534", "mixed");
-  const near = ridge(ctx, rand, 700, 90, "#3f7138", "#20401f");
-  treeLine(ctx, rand, near, 6, [60, 110], "#1c3a1d", "broadleaf");
-  return near;
+  return texturedLand(ctx, rand, 0.35, (l) => {
+    const far = ridge(l, rand, 610, 60, "#5d8a5c", "#3f6a44");
+    treeLine(l, rand, far, 40, [18, 34], "#2f5534", "mixed");
+    const near = ridge(l, rand, 700, 90, "#3f7138", "#20401f");
+    treeLine(l, rand, near, 6, [60, 110], "#1c3a1d", "broadleaf");
+    return near;
+  });
 }
 
 function paintClearDay(ctx: Ctx, rand: Rand): void {
@@ -1214,25 +1256,14 @@ function wetHills(ctx: Ctx, rand: Rand, light: number): Point[] {
     `rgb(${v(92)},${v(102)},${v(112)})`,
     `rgb(${v(80)},${v(90)},${v(100)})`,
   );
-  const far = ridge(
-    ctx,
-    rand,
-    640,
-    50,
-    `rgb(${v(58)},${v(72)},${v(64)})`,
-    `rgb(${v(48)},${v(60)},${v(54)})`,
-  );
-  treeLine(ctx, rand, far, 40, [16, 32], `rgb(${v(40)},${v(52)},${v(45)})`, "mixed");
-  const near = ridge(
-    ctx,
-    rand,
-    730,
-    80,
-    `rgb(${v(42)},${v(60)},${v(42)})`,
-    `rgb(${v(18)},${v(26)},${v(20)})`,
-  );
-  treeLine(ctx, rand, near, 5, [60, 110], `rgb(${v(20)},${v(30)},${v(22)})`, "broadleaf");
-  return near;
+  const colour = (r: number, g: number, b: number) => `rgb(${v(r)},${v(g)},${v(b)})`;
+  return texturedLand(ctx, rand, 0.3, (l) => {
+    const far = ridge(l, rand, 640, 50, colour(58, 72, 64), colour(48, 60, 54));
+    treeLine(l, rand, far, 40, [16, 32], colour(40, 52, 45), "mixed");
+    const near = ridge(l, rand, 730, 80, colour(42, 60, 42), colour(18, 26, 20));
+    treeLine(l, rand, near, 5, [60, 110], colour(20, 30, 22), "broadleaf");
+    return near;
+  });
 }
 
 function paintRain(ctx: Ctx, rand: Rand): void {
@@ -1519,6 +1550,8 @@ const PAINTING_TOOLKIT = [
   landmass,
   earthLimb,
   ridge,
+  groundTexture,
+  texturedLand,
   heightAt,
   pine,
   broadleaf,
