@@ -204,6 +204,32 @@ describe.each(TEST_TIME_ZONES)("device time zone %s", (zone) => {
   });
 });
 
+describe("daylight-saving changes of the device zone", () => {
+  useTimeZone("America/New_York");
+
+  test.each([
+    [
+      "a wall clock in the spring gap moves forward by the gap",
+      [2024, 3, 10, 2, 30],
+      Date.UTC(2024, 2, 10, 7, 30),
+    ],
+    [
+      "a wall clock in the autumn overlap takes its first occurrence",
+      [2024, 11, 3, 1, 30],
+      Date.UTC(2024, 10, 3, 5, 30),
+    ],
+  ])("%s", (_, [year, month, day, hour, minute], instant) => {
+    const chars = calendarChars(year ?? 0, month ?? 0, day ?? 0, hour ?? 0, minute ?? 0);
+    expect(decodeOne(chars + MEASUREMENTS).time).toBe(instant);
+  });
+
+  test("the hour offset moves the instant, so a change in between shows on the wall clock", () => {
+    const weather = placed(calendarChars(2024, 3, 10, 1, 0) + MEASUREMENTS, 30);
+    expect(weather.dateTime?.getTime()).toBe(Date.UTC(2024, 2, 10, 8, 0));
+    expect(weather.formattedTime()).toBe("4:00 AM");
+  });
+});
+
 test("labels follow the device zone of the moment they are asked for", () => {
   const weather = new Weather();
   weather.dateTime = new Date(Date.UTC(2024, 2, 7, 20, 0));
