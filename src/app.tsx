@@ -1,4 +1,54 @@
-/** Application root; the theme and routes arrive with the screens. */
+import CssBaseline from "@mui/material/CssBaseline";
+import GlobalStyles from "@mui/material/GlobalStyles";
+import { ThemeProvider } from "@mui/material/styles";
+import { useEffect, useMemo } from "react";
+import { HashRouter, Route, Routes, useLocation } from "react-router";
+import weatherIconsFont from "weathericons/font/weathericons-regular-webfont.woff2";
+import { HomePage } from "./screens/home_page.tsx";
+import { InfoPage } from "./screens/info_page.tsx";
+import { buildAppTheme, WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
+
+export const APP_TITLE = "Weather";
+
+const globalStyles = {
+  "@font-face": {
+    fontFamily: WEATHER_ICONS_FONT_FAMILY,
+    src: `url(${weatherIconsFont}) format("woff2")`,
+    fontWeight: "normal",
+    fontStyle: "normal",
+    // A fallback face would draw the code points as stray letters.
+    fontDisplay: "block",
+  },
+  "html, body, #root": { height: "100%", overflow: "hidden", overscrollBehavior: "none" },
+} as const;
+
+/** Home stays mounted under every page, so its state and ad slots live on. */
+function Screens() {
+  const location = useLocation();
+  return (
+    <>
+      <HomePage covered={location.pathname === "/info"} />
+      <Routes>
+        <Route path="/info" element={<InfoPage key="InfoPage" />} />
+        <Route path="*" element={null} />
+      </Routes>
+    </>
+  );
+}
+
+/** The application root: title, theme and the two routes "/" and "/info". */
 export function MyApp() {
-  return <h1>Weather</h1>;
+  const theme = useMemo(() => buildAppTheme(), []);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={globalStyles} />
+      <HashRouter>
+        <Screens />
+      </HashRouter>
+    </ThemeProvider>
+  );
 }

@@ -1,0 +1,50 @@
+import { conditionVisuals } from "../model/condition_visuals.ts";
+import type { Pair } from "../model/pair.ts";
+import type { Weather } from "../model/weather.ts";
+
+/** Shown where a measurement is absent (a temperature that is not a number). */
+export const ABSENT_VALUE_TEXT = "--";
+
+/** A measurement as a whole number, truncated toward zero: 72.9 → "72", −3.7 → "-3", −0.4 → "0". */
+export function wholeNumberText(value: number): string {
+  if (!Number.isFinite(value)) return ABSENT_VALUE_TEXT;
+  return String(Math.trunc(value));
+}
+
+/** (backdrop image file name, condition glyph) of a record. */
+export function _getImageFromWeatherStatus(weather: Weather): Pair<string, number> {
+  return conditionVisuals(weather);
+}
+
+const CONDITION_WORDS: Readonly<Record<string, string>> = {
+  "rain.jpg": "rain",
+  "storm.jpg": "thunderstorm",
+  "snow.jpg": "snow",
+  "clear_day.jpg": "clear",
+  "clear_nightsky.jpg": "clear",
+  "clouds.jpg": "cloudy",
+  "clouds_night.jpg": "cloudy",
+  "tornado.jpg": "tornado",
+  "hurricane.jpg": "hurricane",
+  "downpour.jpg": "heavy rain",
+  "fog.jpg": "fog",
+  "clouds_overcast.jpg": "overcast",
+  "windy.jpg": "windy",
+  "hail.jpg": "hail",
+};
+// The windy rows keep their glyph after dark but share the cloudy night photograph.
+const WINDY_NIGHT_GLYPH = 0xf030;
+
+/** A short word for the condition a record's visuals show, for screen readers. */
+export function conditionWord(visuals: Pair<string, number>): string {
+  if (visuals.second === WINDY_NIGHT_GLYPH) return "windy";
+  return CONDITION_WORDS[visuals.first] ?? "unknown conditions";
+}
+
+/** The tile's one-phrase reading: "Thursday 10:00 AM, clear, 72°F". */
+export function tileLabel(weather: Weather, visuals: Pair<string, number>): string {
+  const temperature = wholeNumberText(weather.temperature);
+  const temperaturePhrase =
+    temperature === ABSENT_VALUE_TEXT ? "no temperature" : `${temperature}°F`;
+  return `${weather.formattedDay()} ${weather.formattedTime()}, ${conditionWord(visuals)}, ${temperaturePhrase}`;
+}

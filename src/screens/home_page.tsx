@@ -1,0 +1,409 @@
+import DownloadRounded from "@mui/icons-material/DownloadRounded";
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
+import MoreVert from "@mui/icons-material/MoreVert";
+import PinDrop from "@mui/icons-material/PinDrop";
+import Share from "@mui/icons-material/Share";
+import AppBar from "@mui/material/AppBar";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Fab from "@mui/material/Fab";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import type { KeyboardEvent, ReactNode, RefObject } from "react";
+import { useNavigate } from "react-router";
+import { useAppModel } from "../app_model_provider.tsx";
+import type { AppModel } from "../model/app_model.ts";
+import { Simplifier } from "../model/simplifier.ts";
+import type { Weather } from "../model/weather.ts";
+import { appHapticFeedback } from "../platform/haptics/index.ts";
+import { LocationPickerPage } from "../platform/location_picker/index.ts";
+import type { LocationPickerSettings, PickedLocation } from "../platform/location_picker/index.ts";
+import {
+  bodyMediumStyle,
+  headlineMediumStyle,
+  heavier,
+  ICON_COLOR,
+  SECONDARY_HEADER_COLOR,
+} from "../theme.ts";
+import { argbToCss } from "../utils/material_color_helper.ts";
+import { useBackClosable, whenHistoryIdle } from "./back_closable.ts";
+import { _buildWeatherDataNewVertical } from "./forecast_strip.tsx";
+import type { ForecastStripContext } from "./forecast_strip.tsx";
+import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
+import { useLongPress } from "./long_press.ts";
+import { useScreenWidth } from "./screen_size.ts";
+import { useSnackbarMessenger } from "./snack_bar.tsx";
+import type { ShowMessage } from "./snack_bar.tsx";
+import { WeatherDetailSheet } from "./weather_detailed.tsx";
+import type { SheetContent } from "./weather_detailed.tsx";
+
+const TOOLBAR_HEIGHT = 56;
+const APP_BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
+const HEADER_BAND_COLOR = argbToCss(0xb3ffffff);
+const MARKER_RED = argbToCss(0xfff44336);
+const PICKER_BLUE = argbToCss(0xff448aff);
+const MENU_SHADOW = "0 24px 48px rgba(0, 0, 0, 0.3), 0 12px 24px rgba(0, 0, 0, 0.22)";
+
+export const DEFAULT_VIEW_TEXT =
+  "Select the location you want to retrieve weather info from, and click on the FAB button.";
+
+/** The weather request behind the floating action button. */
+export async function onRequestWeather(model: AppModel): Promise<void> {
+  if (await model.allowRequest()) {
+    model.checkAdStatus();
+    void model.retrieveWeatherData();
+  }
+}
+
+/** Place name and, while a retrieval runs, a spinner. */
+function _buildLocationHeader(model: AppModel): ReactNode {
+  return (
+    <div
+      data-testid="location-header"
+      style={{
+        boxSizing: "border-box",
+        height: 70,
+        paddingTop: 16,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        backgroundColor: HEADER_BAND_COLOR,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
+        <Button
+          variant="text"
+          startIcon={<LocationOnOutlined sx={{ color: MARKER_RED }} />}
+          onClick={doNothing}
+          sx={{ textTransform: "none", maxWidth: "100%", minWidth: 0 }}
+        >
+          <span
+            data-testid="place-name"
+            style={{
+              ...heavier(headlineMediumStyle, 2),
+              color: SECONDARY_HEADER_COLOR,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {model.weatherData.name}
+          </span>
+        </Button>
+      </div>
+      {model.isBusy && (
+        <CircularProgress
+          aria-label="Loading weather"
+          size={36}
+          thickness={4.9}
+          sx={{ color: SECONDARY_HEADER_COLOR, mr: 1, flexShrink: 0 }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The instruction shown until there is a forecast. */
+function _buildDefaultView(model: AppModel): ReactNode {
+  return (
+    <div
+      data-testid="default-view"
+      style={{
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 16,
+        boxSizing: "border-box",
+      }}
+    >
+      <p style={{ ...bodyMediumStyle, margin: 0, textAlign: "center" }}>{DEFAULT_VIEW_TEXT}</p>
+      {model.isBusy && (
+        <CircularProgress
+          aria-label="Loading weather"
+          size={36}
+          thickness={4.9}
+          sx={{ color: SECONDARY_HEADER_COLOR, mt: 2 }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** The banner ad's place: the last item of the body, filled by the ads layer. */
+function _buildBannerArea(): ReactNode {
+  return null;
+}
+
+type PickerResultHandler = (result: PickedLocation | null) => void;
+type PushPicker = (settings: LocationPickerSettings, onClosed: PickerResultHandler) => void;
+
+/** Opens the map picker at the chosen place; a returned point is rounded and stored. */
+function _getLatLng(model: AppModel, pushPicker: PushPicker, setState: () => void): void {
+  const settings: LocationPickerSettings = {
+    initialLatitude: model.latLng.first,
+    initialLongitude: model.latLng.second,
+    zoom: 2,
+    title: "Select Location",
+    titleBarColor: PICKER_BLUE,
+    titleTextColor: "#ffffff",
+    markerColor: PICKER_BLUE,
+  };
+  pushPicker(settings, (result) => {
+    if (result === null) return;
+    model.setLatLng(
+      Simplifier.toDecimalPlaces(result.latitude),
+      Simplifier.toDecimalPlaces(result.longitude),
+    );
+    // setLatLng notifies nobody; this screen's own update shows the new place.
+    setState();
+  });
+}
+
+/** Closes the menu, then opens the info page once the menu's history entry is gone. */
+function pushToRoute(closeMenu: () => void, openInfo: () => void): void {
+  closeMenu();
+  whenHistoryIdle(openInfo);
+}
+
+/** Shows a pending error message once, then clears it without notifying anyone. */
+function afterBuild(model: AppModel, showMessage: ShowMessage): void {
+  const message = model.errorMessage;
+  if (message === "") return;
+  showSnackbarMessage(showMessage, message);
+  model.errorMessage = "";
+}
+
+function showSnackbarMessage(showMessage: ShowMessage, text: string): void {
+  if (text === "") return;
+  showMessage(text);
+}
+
+/** Enter or Space on a menu entry presses its icon button. */
+function onEntryKey(event: KeyboardEvent, press: () => void): void {
+  if (event.key !== "Enter" && event.key !== " ") return;
+  event.preventDefault();
+  press();
+}
+
+function doNothing(): void {
+  // The place name is a label that looks like a button.
+}
+
+async function shareFromMenu(
+  screenshotKey: RefObject<HTMLElement | null>,
+  context: HTMLElement | null,
+): Promise<void> {
+  const { shareScreenShot } = await import("../utils/share_utils.ts");
+  await shareScreenShot(screenshotKey, context);
+}
+
+interface HomePageProps {
+  /** True while a page (the info page) lies over the home screen. */
+  covered?: boolean;
+}
+
+/** The working screen: place, forecast strip or instruction, and the actions around them. */
+export function HomePage({ covered = false }: HomePageProps) {
+  const model = useAppModel();
+  const navigate = useNavigate();
+  const screenWidth = useScreenWidth();
+  const screenshotKey = useRef<HTMLDivElement>(null);
+  const homeElement = useRef<HTMLDivElement>(null);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [showMessage, snackbar] = useSnackbarMessenger();
+
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const closeMenu = useCallback(() => {
+    setMenuAnchor(null);
+  }, []);
+  const releaseMenuEntry = useBackClosable(menuAnchor !== null, closeMenu);
+
+  const [picker, setPicker] = useState<{
+    settings: LocationPickerSettings;
+    onClosed: PickerResultHandler;
+  } | null>(null);
+  const pushPicker: PushPicker = (settings, onClosed) => {
+    setPicker({ settings, onClosed });
+  };
+  const closePicker = (result: PickedLocation | null) => {
+    setPicker(null);
+    picker?.onClosed(result);
+  };
+  useBackClosable(picker !== null, () => {
+    closePicker(null);
+  });
+
+  const [sheet, setSheet] = useState<{ content: SheetContent | null; open: boolean }>({
+    content: null,
+    open: false,
+  });
+  const openDetails = useCallback((weather: Weather) => {
+    const visuals = _getImageFromWeatherStatus(weather);
+    setSheet({ content: { weather, visuals, label: tileLabel(weather, visuals) }, open: true });
+  }, []);
+  const longPressHandlers = useLongPress((weather: Weather) => {
+    void appHapticFeedback().longPress();
+    openDetails(weather);
+  });
+  const closeSheet = useCallback(() => {
+    setSheet((current) => ({ ...current, open: false }));
+  }, []);
+
+  useEffect(() => {
+    afterBuild(model, showMessage);
+  });
+
+  const stripContext: ForecastStripContext = { screenWidth, longPressHandlers, openDetails };
+  const iconColor = { color: SECONDARY_HEADER_COLOR };
+  const share = () => {
+    void shareFromMenu(screenshotKey, homeElement.current);
+  };
+  const openInfo = () => {
+    pushToRoute(
+      () => {
+        releaseMenuEntry();
+        closeMenu();
+      },
+      () => {
+        void navigate("/info");
+      },
+    );
+  };
+
+  return (
+    <>
+      <div
+        ref={homeElement}
+        data-testid="home-page"
+        inert={covered || picker !== null}
+        style={{ height: "100dvh", display: "flex", flexDirection: "column", overflow: "hidden" }}
+      >
+        <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)", flexShrink: 0 }}>
+          <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
+            <img
+              src="assets/images/ic_launcher.png"
+              alt="Weather"
+              style={{ maxHeight: TOOLBAR_HEIGHT, maxWidth: "50%", objectFit: "contain" }}
+            />
+            <div style={{ flex: 1 }} />
+            <IconButton
+              aria-label="Select location"
+              sx={iconColor}
+              onClick={() => {
+                _getLatLng(model, pushPicker, rebuild);
+              }}
+            >
+              <PinDrop />
+            </IconButton>
+            <IconButton
+              aria-label="Show menu"
+              aria-haspopup="menu"
+              aria-expanded={menuAnchor !== null}
+              edge="end"
+              sx={iconColor}
+              onClick={(event) => {
+                setMenuAnchor(event.currentTarget);
+              }}
+            >
+              <MoreVert />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+        <div
+          ref={screenshotKey}
+          data-testid="capture-area"
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: "flex",
+            flexDirection: "column",
+            backgroundColor: "#ffffff",
+          }}
+        >
+          {_buildLocationHeader(model)}
+          <div style={{ flex: 1, minHeight: 0 }}>
+            {model.weatherData.hasData()
+              ? _buildWeatherDataNewVertical(stripContext, model)
+              : _buildDefaultView(model)}
+          </div>
+          {_buildBannerArea()}
+        </div>
+        <Tooltip title="Get Weather">
+          <Fab
+            aria-label="Get Weather"
+            onClick={() => {
+              void onRequestWeather(model);
+            }}
+            sx={{
+              position: "fixed",
+              top: `calc(${APP_BAR_HEIGHT} - 28px)`,
+              left: "50%",
+              transform: "translateX(-50%)",
+              zIndex: 1101,
+              bgcolor: SECONDARY_HEADER_COLOR,
+              color: ICON_COLOR,
+              "&:hover": { bgcolor: SECONDARY_HEADER_COLOR },
+            }}
+          >
+            <DownloadRounded />
+          </Fab>
+        </Tooltip>
+        {snackbar}
+      </div>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={closeMenu}
+        slotProps={{ paper: { elevation: 0, sx: { boxShadow: MENU_SHADOW } } }}
+      >
+        <MenuItem
+          aria-label="Share"
+          sx={{ height: 48, justifyContent: "center" }}
+          onClick={closeMenu}
+          onKeyDown={(event) => {
+            onEntryKey(event, share);
+          }}
+        >
+          <IconButton
+            aria-label="Share"
+            tabIndex={-1}
+            onClick={(event) => {
+              event.stopPropagation();
+              share();
+            }}
+          >
+            <Share />
+          </IconButton>
+        </MenuItem>
+        <MenuItem
+          aria-label="Info"
+          sx={{ height: 48, justifyContent: "center" }}
+          onClick={closeMenu}
+          onKeyDown={(event) => {
+            onEntryKey(event, openInfo);
+          }}
+        >
+          <IconButton
+            aria-label="Info"
+            tabIndex={-1}
+            onClick={(event) => {
+              event.stopPropagation();
+              openInfo();
+            }}
+          >
+            <InfoOutlined />
+          </IconButton>
+        </MenuItem>
+      </Menu>
+      <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />
+      {picker && <LocationPickerPage settings={picker.settings} onClose={closePicker} />}
+    </>
+  );
+}

@@ -1,0 +1,74 @@
+import { useCallback, useEffect, useRef } from "react";
+import type { MouseEvent, PointerEvent } from "react";
+
+/** How long a finger must rest on an element before it counts as a long press. */
+export const LONG_PRESS_MILLIS = 500;
+/** A finger that moves further than this is scrolling, not pressing. */
+const MOVE_TOLERANCE_PX = 10;
+
+export interface LongPressHandlers {
+  onPointerDown: (event: PointerEvent) => void;
+  onPointerMove: (event: PointerEvent) => void;
+  onPointerUp: () => void;
+  onPointerCancel: () => void;
+  onPointerLeave: () => void;
+  onContextMenu: (event: MouseEvent) => void;
+}
+
+interface Pending {
+  timer: ReturnType<typeof setTimeout>;
+  pointerId: number;
+  x: number;
+  y: number;
+}
+
+/**
+ * Pointer handlers that call `onLongPress` with the pressed item after a still press of
+ * `LONG_PRESS_MILLIS`; a short tap, a scroll or a second finger does nothing.
+ */
+export function useLongPress<T>(onLongPress: (item: T) => void): (item: T) => LongPressHandlers {
+  const pending = useRef<Pending | null>(null);
+  const onLongPressRef = useRef(onLongPress);
+  useEffect(() => {
+    onLongPressRef.current = onLongPress;
+  });
+
+  const cancel = useCallback(() => {
+    if (pending.current) clearTimeout(pending.current.timer);
+    pending.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  return useCallback(
+    (item: T): LongPressHandlers => ({
+      onPointerDown: (event) => {
+        cancel();
+        if (event.pointerType === "mouse" && event.button !== 0) return;
+        if (!event.isPrimary) return;
+        pending.current = {
+          timer: setTimeout(() => {
+            pending.current = null;
+            onLongPressRef.current(item);
+          }, LONG_PRESS_MILLIS),
+          pointerId: event.pointerId,
+          x: event.clientX,
+          y: event.clientY,
+        };
+      },
+      onPointerMove: (event) => {
+        const press = pending.current;
+        if (press?.pointerId !== event.pointerId) return;
+        const distance = Math.hypot(event.clientX - press.x, event.clientY - press.y);
+        if (distance > MOVE_TOLERANCE_PX) cancel();
+      },
+      onPointerUp: cancel,
+      onPointerCancel: cancel,
+      onPointerLeave: cancel,
+      // The browser's own long-press menu would cover the sheet.
+      onContextMenu: (event) => {
+        event.preventDefault();
+      },
+    }),
+    [cancel],
+  );
+}
