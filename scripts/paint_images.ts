@@ -736,130 +736,93 @@ function funnel(ctx: Ctx, rand: Rand, top: Point, bottom: Point, topWidth: numbe
   );
 }
 
-// A hurricane seen from orbit: spiral bands wound around a clear eye.
-function spiralStorm(ctx: Ctx, rand: Rand, cx: number, cy: number, radius: number): void {
-  const bands = (l: Ctx, width: number, alpha: number) => {
-    for (let arm = 0; arm < 4; arm++) {
-      const start = (arm * Math.PI * 2) / 4 + between(rand, -0.3, 0.3);
-      const steps = 260;
-      for (let i = 0; i < steps; i++) {
-        const t = i / steps;
-        const angle = start - t * Math.PI * 2.6;
-        const r = radius * (0.12 + 0.95 * Math.pow(t, 1.15));
-        const x = cx + Math.cos(angle) * r;
-        const y = cy + Math.sin(angle) * r * 0.92;
-        l.save();
-        l.translate(x, y);
-        l.rotate(angle + Math.PI / 2);
-        l.globalAlpha = alpha * Math.pow(1 - t, 0.8) * between(rand, 0.5, 1);
-        l.fillStyle = pick(rand, ["#ffffff", "#eef2f6", "#d8e0e8"]);
-        l.beginPath();
-        l.ellipse(
-          0,
-          0,
-          width * (0.6 + t) * between(rand, 0.6, 1.2),
-          width * 0.35,
-          0,
-          0,
-          Math.PI * 2,
-        );
-        l.fill();
-        l.restore();
-      }
+// Fills every pixel from a function of its position; used for the views from orbit.
+function perPixel(ctx: Ctx, shade: (x: number, y: number) => [number, number, number, number]) {
+  const { width, height } = ctx.canvas;
+  const image = ctx.createImageData(width, height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a] = shade(x, y);
+      const i = (y * width + x) * 4;
+      image.data[i] = r;
+      image.data[i + 1] = g;
+      image.data[i + 2] = b;
+      image.data[i + 3] = a;
     }
-  };
+  }
+  ctx.putImageData(image, 0, 0);
+}
+
+// Ocean with noise-shaped coasts rising from the lower corners.
+function oceanAndLand(ctx: Ctx, rand: Rand): void {
+  const { width, height } = ctx.canvas;
+  const noise = makeNoise(rand);
+  perPixel(ctx, (x, y) => {
+    const u = x / width;
+    const v = y / height;
+    const n = noise(x / 220, y / 220);
+    const corner = Math.max(1 - u * 2.6, u * 2.6 - 1.9, 0) * 0.5 + v * 0.35;
+    const land = n + corner - 1.05;
+    const sea = noise(x / 60 + 40, y / 60) - 0.5;
+    if (land > 0) {
+      const t = noise(x / 25 + 90, y / 25);
+      const dry = smoothstep(0.4, 0.7, noise(x / 120 + 20, y / 120 + 20));
+      const edge = smoothstep(0, 0.02, land);
+      const k = 0.8 + t * 0.4;
+      const r = (62 + 50 * dry) * k;
+      const g = (82 + 22 * dry) * k;
+      const b = (44 + 20 * dry) * k;
+      return [
+        r * edge + 40 * (1 - edge),
+        g * edge + 90 * (1 - edge),
+        b * edge + 110 * (1 - edge),
+        255,
+      ];
+    }
+    const shallow = smoothstep(-0.05, 0, land) * 0.6;
+    return [
+      12 + sea * 10 + shallow * 30,
+      40 + v * 18 + sea * 14 + shallow * 50,
+      70 + v * 25 + sea * 16 + shallow * 40,
+      255,
+    ];
+  });
+}
+
+// A hurricane seen from orbit: logarithmic spiral bands, frayed by noise, wound around a clear
+// eye inside a dense central overcast.
+function spiralStorm(ctx: Ctx, rand: Rand, cx: number, cy: number, radius: number): void {
+  const noise = makeNoise(rand);
   layer(
     ctx,
     (l) => {
-      bands(l, 46, 0.5);
+      perPixel(l, (x, y) => {
+        const dx = x - cx;
+        const dy = (y - cy) / 0.85;
+        const u = Math.hypot(dx, dy) / radius;
+        if (u > 1.3) return [0, 0, 0, 0];
+        const angle = Math.atan2(dy, dx);
+        const n = noise(x / 70, y / 70);
+        const fine = noise(x / 14 + 30, y / 14 + 30);
+        const band = 0.5 + 0.5 * Math.cos(3 * angle + 7 * Math.log(u + 0.05) + (n - 0.5) * 5);
+        const fade = 1 - smoothstep(0.45, 1.2, u);
+        const arms = Math.pow(band, 0.9) * fade * (0.5 + 0.8 * n);
+        const core = Math.exp(-Math.pow(u / 0.34, 2)) * 1.3;
+        const eye = smoothstep(0.025, 0.06, u);
+        const density = (Math.max(core, arms) + (fine - 0.5) * 0.25) * eye;
+        const alpha = smoothstep(0.25, 0.75, density);
+        const tone = 205 + 45 * Math.min(density, 1) + (fine - 0.5) * 30;
+        return [tone, tone + 3, tone + 8, alpha * 255];
+      });
     },
-    "blur(9px)",
+    "blur(1.2px)",
   );
-  layer(
-    ctx,
-    (l) => {
-      bands(l, 22, 0.45);
-    },
-    "blur(2px)",
-  );
-  layer(
-    ctx,
-    (l) => {
-      const g = l.createRadialGradient(cx, cy, 0, cx, cy, radius * 0.36);
-      g.addColorStop(0, "rgba(255,255,255,1)");
-      g.addColorStop(0.6, "rgba(240,244,248,0.9)");
-      g.addColorStop(1, "rgba(230,236,242,0)");
-      l.fillStyle = g;
-      disc(l, cx, cy, radius * 0.36);
-      l.globalCompositeOperation = "destination-out";
-      const eye = l.createRadialGradient(cx, cy, 0, cx, cy, radius * 0.06);
-      eye.addColorStop(0, "rgba(0,0,0,1)");
-      eye.addColorStop(0.55, "rgba(0,0,0,0.9)");
-      eye.addColorStop(1, "rgba(0,0,0,0)");
-      l.fillStyle = eye;
-      disc(l, cx, cy, radius * 0.06);
-    },
-    "blur(3px)",
-  );
-  const wall = ctx.createRadialGradient(cx, cy, radius * 0.03, cx, cy, radius * 0.09);
+  const wall = ctx.createRadialGradient(cx, cy, radius * 0.02, cx, cy, radius * 0.09);
   wall.addColorStop(0, "rgba(0,0,0,0)");
-  wall.addColorStop(0.6, "rgba(90,100,115,0.35)");
-  wall.addColorStop(1, "rgba(90,100,115,0)");
+  wall.addColorStop(0.5, "rgba(70,80,95,0.45)");
+  wall.addColorStop(1, "rgba(70,80,95,0)");
   ctx.fillStyle = wall;
   disc(ctx, cx, cy, radius * 0.09);
-}
-
-function ocean(ctx: Ctx, rand: Rand): void {
-  const { width, height } = ctx.canvas;
-  const g = ctx.createLinearGradient(0, 0, width, height);
-  g.addColorStop(0, "#0b2540");
-  g.addColorStop(1, "#103a5e");
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, width, height);
-  layer(
-    ctx,
-    (l) => {
-      for (let i = 0; i < 30; i++) {
-        glow(l, rand() * width, rand() * height, between(rand, 80, 220), [30, 80, 120], 0.25);
-      }
-    },
-    "blur(20px)",
-  );
-}
-
-function landmass(ctx: Ctx, rand: Rand, outline: readonly Point[]): void {
-  layer(
-    ctx,
-    (l) => {
-      l.beginPath();
-      outline.forEach(([x, y], i) => {
-        const jx = x + between(rand, -8, 8);
-        const jy = y + between(rand, -8, 8);
-        if (i === 0) l.moveTo(jx, jy);
-        else l.lineTo(jx, jy);
-      });
-      l.closePath();
-      l.fillStyle = "#3d4a2c";
-      l.fill();
-      l.globalCompositeOperation = "source-atop";
-      for (let i = 0; i < 25; i++) {
-        const colour = pick(rand, [
-          [90, 85, 55],
-          [50, 70, 40],
-          [110, 100, 70],
-        ] as const);
-        glow(
-          l,
-          rand() * l.canvas.width,
-          rand() * l.canvas.height,
-          between(rand, 40, 120),
-          [...colour],
-          0.5,
-        );
-      }
-    },
-    "blur(1.5px)",
-  );
 }
 
 // Earth's rim against space along the top: keeps the corner labels on a dark ground.
@@ -1183,11 +1146,11 @@ function paintClouds(ctx: Ctx, rand: Rand): void {
 
 function paintCloudsOvercast(ctx: Ctx, rand: Rand): void {
   sky(ctx, [
-    [0, "#4a525c"],
-    [0.5, "#848d97"],
+    [0, "#3e454e"],
+    [0.5, "#7c858f"],
     [1, "#a3abb2"],
   ]);
-  cloudDeck(ctx, rand, 0, 520, ["#5d656f", "#737c86", "#8d959e", "#a2a9b0"], 140, 16);
+  cloudDeck(ctx, rand, 0, 520, ["#4f5761", "#646d77", "#7d858e", "#949ba3"], 140, 16);
   cloudDeck(ctx, rand, 360, 560, ["#9aa1a8", "#b0b6bb"], 40, 22);
   ridge(ctx, rand, 575, 60, "#7c8687", "#6c7677");
   const far = ridge(ctx, rand, 620, 50, "#56665a", "#48574b");
@@ -1320,7 +1283,7 @@ function paintHail(ctx: Ctx, rand: Rand): void {
   stormCeiling(ctx, rand, ["#272e38", "#343c47", "#444d59", "#56606c"]);
   wetHills(ctx, rand, 1.25);
   rain(ctx, rand, 400, 0.05, [20, 45], [200, 212, 226], 0.8);
-  hailOnGround(ctx, rand, 300, 700);
+  hailOnGround(ctx, rand, 220, 700);
   hailstones(ctx, rand, 200, 860, 26);
   labelShade(ctx, 0.38);
 }
@@ -1389,25 +1352,8 @@ function paintTornado(ctx: Ctx, rand: Rand): void {
 }
 
 function paintHurricane(ctx: Ctx, rand: Rand): void {
-  ocean(ctx, rand);
-  landmass(ctx, rand, [
-    [-20, 620],
-    [120, 600],
-    [210, 660],
-    [240, 760],
-    [330, 820],
-    [360, 920],
-    [-20, 920],
-  ]);
-  landmass(ctx, rand, [
-    [860, 940],
-    [900, 820],
-    [980, 770],
-    [1100, 760],
-    [1100, 940],
-  ]);
-  cloudDeck(ctx, rand, 600, 900, ["rgba(230,236,242,0.5)"], 25, 10);
-  spiralStorm(ctx, rand, 560, 450, 360);
+  oceanAndLand(ctx, rand);
+  spiralStorm(ctx, rand, 560, 460, 380);
   earthLimb(ctx, 560, 2200, 2030);
   labelShade(ctx, 0.35);
 }
@@ -1545,9 +1491,9 @@ const PAINTING_TOOLKIT = [
   flyingLeaves,
   windsock,
   funnel,
+  perPixel,
+  oceanAndLand,
   spiralStorm,
-  ocean,
-  landmass,
   earthLimb,
   ridge,
   groundTexture,
