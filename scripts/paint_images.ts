@@ -669,6 +669,32 @@ function windsock(ctx: Ctx, x: number, top: number, base: number): void {
   ctx.fillRect(x + 2, top - 36, 8, 72);
 }
 
+// The lowered, darker cloud that a funnel hangs from.
+function wallCloud(ctx: Ctx, rand: Rand, x: number, y: number, width: number): void {
+  layer(
+    ctx,
+    (l) => {
+      for (let i = 0; i < 40; i++) {
+        const t = between(rand, -1, 1);
+        const rx = between(rand, 40, 110) * (1 - Math.abs(t) * 0.5);
+        l.fillStyle = pick(rand, ["#1c2122", "#252b2c", "#2f3536"]);
+        l.beginPath();
+        l.ellipse(
+          x + (t * width) / 2,
+          y - between(rand, 0, 40) - (1 - Math.abs(t)) * 10,
+          rx,
+          rx * 0.4,
+          0,
+          0,
+          Math.PI * 2,
+        );
+        l.fill();
+      }
+    },
+    "blur(8px)",
+  );
+}
+
 function funnel(ctx: Ctx, rand: Rand, top: Point, bottom: Point, topWidth: number): void {
   const steps = 60;
   const left: Point[] = [];
@@ -704,7 +730,7 @@ function funnel(ctx: Ctx, rand: Rand, top: Point, bottom: Point, topWidth: numbe
       for (let k = 0; k < 14; k++) {
         const f = between(rand, -0.9, 0.9);
         const wobble = between(rand, 0, Math.PI * 2);
-        l.strokeStyle = rand() < 0.5 ? "rgba(20,22,24,0.3)" : "rgba(190,195,195,0.25)";
+        l.strokeStyle = rand() < 0.5 ? "rgba(20,22,24,0.3)" : "rgba(190,195,195,0.12)";
         l.beginPath();
         centre.forEach(([x, y], i) => {
           const t = i / steps;
@@ -1018,22 +1044,25 @@ function cabin(ctx: Ctx, x: number, baseY: number, size: number, roof: string, w
   ctx.fillRect(x + size * 0.2, baseY - size * 0.42, size * 0.2, size * 0.18);
 }
 
-function fence(ctx: Ctx, fromX: number, fromY: number, toX: number, toY: number, colour: string) {
+// A post-and-rail fence running from a near point to a far one.
+function fence(ctx: Ctx, nearX: number, nearY: number, farX: number, farY: number, colour: string) {
   const posts = 14;
+  const nearHeight = 90;
+  const farHeight = 12;
   ctx.strokeStyle = colour;
   ctx.fillStyle = colour;
   for (let i = 0; i <= posts; i++) {
-    const t = Math.pow(i / posts, 1.6);
-    const x = fromX + (toX - fromX) * t;
-    const y = fromY + (toY - fromY) * t;
-    const h = 10 + t * 60;
+    const t = 1 - Math.pow(1 - i / posts, 1.8);
+    const x = nearX + (farX - nearX) * t;
+    const y = nearY + (farY - nearY) * t;
+    const h = nearHeight + (farHeight - nearHeight) * t;
     ctx.fillRect(x - h * 0.05, y - h, h * 0.1, h);
   }
-  ctx.lineWidth = 2;
   for (const level of [0.45, 0.8]) {
+    ctx.lineWidth = 3;
     ctx.beginPath();
-    ctx.moveTo(fromX, fromY - 10 * level);
-    ctx.lineTo(toX, toY - 70 * level);
+    ctx.moveTo(nearX, nearY - nearHeight * level);
+    ctx.lineTo(farX, farY - farHeight * level);
     ctx.stroke();
   }
 }
@@ -1343,6 +1372,7 @@ function paintTornado(ctx: Ctx, rand: Rand): void {
   cloudDeck(ctx, rand, -60, 300, ["#1e2324", "#2a3031", "#363d3d", "#444b49"], 150, 12);
   cloudDeck(ctx, rand, 250, 360, ["#2a3031", "#363d3d"], 40, 10);
   funnel(ctx, rand, [520, 290], [580, 655], 240);
+  wallCloud(ctx, rand, 530, 320, 520);
   ridge(ctx, rand, 640, 12, "#4e5548", "#3c4237");
   const field = ridge(ctx, rand, 680, 16, "#4a5034", "#23261a");
   fence(ctx, 60, heightAt(field, 60) + 190, 980, heightAt(field, 980) + 5, "rgba(20,20,16,0.9)");
@@ -1490,6 +1520,7 @@ const PAINTING_TOOLKIT = [
   windStreaks,
   flyingLeaves,
   windsock,
+  wallCloud,
   funnel,
   perPixel,
   oceanAndLand,
