@@ -30,12 +30,15 @@ import {
   ICON_COLOR,
   SECONDARY_HEADER_COLOR,
 } from "../theme.ts";
+import { AdWrapper } from "../utils/ad_wrapper.ts";
+import { useScreenRoutes } from "../utils/alert_util.tsx";
 import { argbToCss } from "../utils/material_color_helper.ts";
 import { useBackClosable, whenHistoryIdle } from "./back_closable.ts";
 import { _buildWeatherDataNewVertical } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
 import { useLongPress } from "./long_press.ts";
+import { onRequestWeather } from "./request_flow.ts";
 import { useScreenWidth } from "./screen_size.ts";
 import { useSnackbarMessenger } from "./snack_bar.tsx";
 import type { ShowMessage } from "./snack_bar.tsx";
@@ -51,14 +54,6 @@ const MENU_SHADOW = "0 24px 48px rgba(0, 0, 0, 0.3), 0 12px 24px rgba(0, 0, 0, 0
 
 export const DEFAULT_VIEW_TEXT =
   "Select the location you want to retrieve weather info from, and click on the FAB button.";
-
-/** The weather request behind the floating action button. */
-export async function onRequestWeather(model: AppModel): Promise<void> {
-  if (await model.allowRequest()) {
-    model.checkAdStatus();
-    void model.retrieveWeatherData();
-  }
-}
 
 /** Place name and, while a retrieval runs, a spinner. */
 function _buildLocationHeader(model: AppModel): ReactNode {
@@ -134,11 +129,6 @@ function _buildDefaultView(model: AppModel): ReactNode {
       )}
     </div>
   );
-}
-
-/** The banner ad's place: the last item of the body, filled by the ads layer. */
-function _buildBannerArea(): ReactNode {
-  return null;
 }
 
 type PickerResultHandler = (result: PickedLocation | null) => void;
@@ -218,6 +208,14 @@ export function HomePage({ covered = false }: HomePageProps) {
   const homeElement = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [showMessage, snackbar] = useSnackbarMessenger();
+  const [adWrapper] = useState(() => new AdWrapper());
+  const { context: routeContext, routes } = useScreenRoutes();
+  useEffect(() => {
+    if (!adWrapper.isBannerAdLoaded) adWrapper.initializeAd();
+    return () => {
+      adWrapper.disposeAd();
+    };
+  }, [adWrapper]);
 
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const closeMenu = useCallback(() => {
@@ -333,13 +331,13 @@ export function HomePage({ covered = false }: HomePageProps) {
               ? _buildWeatherDataNewVertical(stripContext, model)
               : _buildDefaultView(model)}
           </div>
-          {_buildBannerArea()}
+          {adWrapper.buildFutureBannerAd()}
         </div>
         <Tooltip title="Get Weather">
           <Fab
             aria-label="Get Weather"
             onClick={() => {
-              void onRequestWeather(model);
+              void onRequestWeather(model, adWrapper, routeContext);
             }}
             sx={{
               position: "fixed",
@@ -403,6 +401,7 @@ export function HomePage({ covered = false }: HomePageProps) {
         </MenuItem>
       </Menu>
       <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />
+      {routes}
       {picker && <LocationPickerPage settings={picker.settings} onClose={closePicker} />}
     </>
   );
