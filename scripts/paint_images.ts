@@ -352,6 +352,24 @@ function cloudDeck(
   );
 }
 
+function rainbow(ctx: Ctx, x: number, y: number, radius: number, alpha: number): void {
+  const hues = [0, 30, 55, 120, 210, 260];
+  const band = radius * 0.018;
+  layer(
+    ctx,
+    (l) => {
+      l.lineWidth = band * 1.3;
+      hues.forEach((hue, i) => {
+        l.strokeStyle = `hsla(${hue},80%,70%,${alpha})`;
+        l.beginPath();
+        l.arc(x, y, radius - i * band, Math.PI, Math.PI * 2);
+        l.stroke();
+      });
+    },
+    "blur(5px)",
+  );
+}
+
 function rain(
   ctx: Ctx,
   rand: Rand,
@@ -1124,6 +1142,7 @@ function paintWeather(ctx: Ctx, rand: Rand): void {
     [1, "#f2d7a6"],
   ]);
   rainShafts(ctx, rand, 3, 380, 620);
+  rainbow(ctx, 330, 800, 440, 0.2);
   cloud(ctx, rand, {
     x: 260,
     y: 380,
@@ -1506,6 +1525,7 @@ const PAINTING_TOOLKIT = [
   smoothstep,
   cloud,
   cloudDeck,
+  rainbow,
   rain,
   rainShafts,
   splashes,
