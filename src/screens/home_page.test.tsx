@@ -1,0 +1,238 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { MyApp } from "../app.tsx";
+import { AppModelProvider } from "../app_model_provider.tsx";
+import { AppModel } from "../model/app_model.ts";
+import type { Weather } from "../model/weather.ts";
+import { MemoryAssetLoader } from "../platform/assets/memory.ts";
+import { MemoryHttpExchange } from "../platform/http/memory.ts";
+import { MemoryPreferenceStore } from "../platform/preferences/memory.ts";
+import { DEFAULT_VIEW_TEXT } from "./home_page.tsx";
+import { LONG_PRESS_MILLIS } from "./long_press.ts";
+import { forecastRecord } from "./test_support.ts";
+
+const ERROR = "Error retrieving data";
+
+function makeModel(records: Weather[] = [], name = "") {
+  const model = new AppModel({
+    preferences: new MemoryPreferenceStore({}),
+    assets: new MemoryAssetLoader({}),
+    http: new MemoryHttpExchange(() => null),
+  });
+  model.weatherData.name = name;
+  model.weatherData.weatherList = records;
+  return model;
+}
+
+function renderApp(model: AppModel) {
+  return render(
+    <AppModelProvider model={model}>
+      <MyApp />
+    </AppModelProvider>,
+  );
+}
+
+const fourDays = () =>
+  [6, 7, 8, 9].flatMap((day) => [
+    forecastRecord({ day, hour: 9 }),
+    forecastRecord({ day, hour: 15 }),
+  ]);
+
+beforeEach(() => {
+  window.history.replaceState(null, "", "#/");
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe("home screen body", () => {
+  test("without a forecast: empty place name and the instruction, a spinner under it while busy", () => {
+    const model = makeModel();
+    renderApp(model);
+    expect(screen.getByTestId("place-name")).toHaveTextContent(/^$/);
+    const defaultView = screen.getByTestId("default-view");
+    expect(defaultView).toHaveTextContent(DEFAULT_VIEW_TEXT);
+    expect(within(defaultView).queryByRole("progressbar")).toBeNull();
+
+    act(() => {
+      model.isBusy = true;
+      model.notifyListeners();
+    });
+    expect(within(screen.getByTestId("default-view")).getByRole("progressbar")).toBeVisible();
+    // the header's spinner shows whenever a retrieval runs
+    expect(within(screen.getByTestId("location-header")).getByRole("progressbar")).toBeVisible();
+  });
+
+  test("with a forecast on four dates: the place name and one column per date, in order", () => {
+    renderApp(makeModel(fourDays(), "Lakeside"));
+    expect(screen.getByTestId("place-name")).toHaveTextContent("Lakeside");
+    expect(screen.queryByText(DEFAULT_VIEW_TEXT)).toBeNull();
+    const columns = screen.getAllByTestId("day-column");
+    expect(columns.map((column) => column.firstElementChild?.textContent)).toEqual([
+      "WednesdayMar 06",
+      "ThursdayMar 07",
+      "FridayMar 08",
+      "SaturdayMar 09",
+    ]);
+  });
+
+  test("while a retrieval runs the strip stays and the spinner shows in the header", () => {
+    const model = makeModel(fourDays(), "Lakeside");
+    renderApp(model);
+    act(() => {
+      model.isBusy = true;
+      model.notifyListeners();
+    });
+    expect(screen.getAllByTestId("day-column")).toHaveLength(4);
+    expect(within(screen.getByTestId("location-header")).getByRole("progressbar")).toBeVisible();
+  });
+});
+
+describe("pending error message", () => {
+  test("shows once in a snack bar, is cleared, and shows again only when set again", async () => {
+    const model = makeModel();
+    model.errorMessage = ERROR;
+    renderApp(model);
+    expect(await screen.findByText(ERROR)).toBeVisible();
+    expect(model.errorMessage).toBe("");
+
+    fireEvent.keyDown(document.body, { key: "Escape" });
+    await waitFor(() => {
+      expect(screen.queryByText(ERROR)).toBeNull();
+    });
+    act(() => {
+      model.notifyListeners();
+      model.notifyListeners();
+    });
+    expect(screen.queryByText(ERROR)).toBeNull();
+
+    act(() => {
+      model.errorMessage = ERROR;
+      model.notifyListeners();
+    });
+    expect(await screen.findByText(ERROR)).toBeVisible();
+  });
+});
+
+describe("detail sheet", () => {
+  function pressTile(name: RegExp) {
+    const tile = screen.getByRole("button", { name });
+    fireEvent.pointerDown(tile, { pointerId: 1, isPrimary: true, pointerType: "touch" });
+    return tile;
+  }
+
+  test("a long press opens the sheet for that record and it takes focus; Escape closes it", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    renderApp(makeModel(fourDays(), "Lakeside"));
+    pressTile(/^Friday 3:00 PM/);
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MILLIS - 1);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    vi.useRealTimers();
+    const sheet = await screen.findByRole("dialog", { name: /Friday 3:00 PM/ });
+    expect(within(sheet).getByText("Mar 08, 2024")).toBeInTheDocument();
+    await waitFor(() => {
+      expect(sheet.contains(document.activeElement)).toBe(true);
+    });
+
+    fireEvent.keyDown(sheet, { key: "Escape" });
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+  });
+
+  test.each([
+    ["a short tap", (tile: HTMLElement) => fireEvent.pointerUp(tile, { pointerId: 1 })],
+    [
+      "a press that turns into a scroll",
+      (tile: HTMLElement) =>
+        fireEvent.pointerMove(tile, { pointerId: 1, clientX: 0, clientY: 30, isPrimary: true }),
+    ],
+    ["a press the browser cancels", (tile: HTMLElement) => fireEvent.pointerCancel(tile)],
+  ])("%s opens nothing", (_name, interrupt) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    renderApp(makeModel(fourDays(), "Lakeside"));
+    const tile = pressTile(/^Thursday 9:00 AM/);
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
+    interrupt(tile);
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MILLIS * 2);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  test("a tap outside the sheet closes it", async () => {
+    renderApp(makeModel(fourDays(), "Lakeside"));
+    fireEvent.keyDown(screen.getByRole("button", { name: /^Thursday 9:00 AM/ }), { key: "Enter" });
+    await screen.findByRole("dialog");
+    const backdrop = document.querySelector(".MuiBackdrop-root");
+    expect(backdrop).not.toBeNull();
+    fireEvent.click(backdrop as Element);
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+  });
+});
+
+describe("navigation", () => {
+  test("Info in the menu opens the info page over the home screen; back returns with the menu closed", async () => {
+    renderApp(makeModel(fourDays(), "Lakeside"));
+    const home = screen.getByTestId("home-page");
+    fireEvent.click(screen.getByRole("button", { name: "Show menu" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Info" }));
+
+    expect(await screen.findByText("Disclaimer:")).toBeVisible();
+    expect(window.location.hash).toBe("#/info");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(screen.getByTestId("home-page")).toBe(home);
+
+    act(() => {
+      window.history.back();
+    });
+    await waitFor(() => {
+      expect(screen.queryByText("Disclaimer:")).toBeNull();
+    });
+    expect(window.location.hash).toBe("#/");
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(screen.getByTestId("home-page")).toBe(home);
+  });
+
+  test("the picker's Save stores the point rounded and leaves the place name as it is", async () => {
+    const model = makeModel(fourDays(), "Lakeside");
+    model.latLng.first = 41.881832;
+    model.latLng.second = -87.623177;
+    const setLatLng = vi.spyOn(model, "setLatLng");
+    renderApp(model);
+
+    fireEvent.click(screen.getByRole("button", { name: "Select location" }));
+    const picker = await screen.findByRole("dialog", { name: "Select Location" });
+    fireEvent.click(within(picker).getByRole("button", { name: "Save" }));
+
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog", { name: "Select Location" })).toBeNull();
+    });
+    expect(setLatLng).toHaveBeenCalledExactlyOnceWith(41.88, -87.62);
+    expect(screen.getByTestId("place-name")).toHaveTextContent("Lakeside");
+  });
+
+  test("the picker's Back stores nothing", async () => {
+    const model = makeModel();
+    const setLatLng = vi.spyOn(model, "setLatLng");
+    renderApp(model);
+    fireEvent.click(screen.getByRole("button", { name: "Select location" }));
+    const picker = await screen.findByRole("dialog", { name: "Select Location" });
+    fireEvent.click(within(picker).getByRole("button", { name: "Back" }));
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog", { name: "Select Location" })).toBeNull();
+    });
+    expect(setLatLng).not.toHaveBeenCalled();
+  });
+});
