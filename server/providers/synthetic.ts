@@ -36,18 +36,20 @@ export function syntheticRecord(
   const gust = smoothNoise(latitude, longitude, hours, 2);
   const shower = smoothNoise(latitude, longitude, hours, 3);
 
-  const cloudCover = clamp(45 + 55 * lowness + 40 * (damp - 0.5), 0, 100);
+  const cloudCover = clamp(50 + 60 * lowness + 50 * (damp - 0.5), 0, 100);
   const solar = solarCycle(longitude, hours);
   const temperatureC =
     climateMeanC(latitude) +
     seasonalSwingC(latitude, hours) +
     5 * (1 - cloudCover / 160) * solar +
     4 * (damp - 0.5);
-  const humidity = clamp(60 + 25 * lowness + 25 * (damp - 0.5) - 12 * solar, 8, 100);
-  const rainRateMm =
-    cloudCover > 70 && humidity > 65
-      ? ((cloudCover - 70) / 30) * (0.3 + 5 * Math.max(0, lowness)) * (0.4 + 1.6 * shower)
+  const humidity = clamp(62 + 25 * lowness + 30 * (damp - 0.5) - 12 * solar, 8, 100);
+  const showerRateMm =
+    cloudCover > 75 && humidity > 70 && shower > 0.35
+      ? ((cloudCover - 75) / 25) * (0.3 + 5 * Math.max(0, lowness)) * (0.4 + 1.6 * shower)
       : 0;
+  // Below a trace nothing reaches the ground.
+  const rainRateMm = showerRateMm >= 0.1 ? showerRateMm : 0;
   const wind = windAt(latitude, longitude, hours, gust);
   const liquidInches = (rainRateMm * stepHours) / MM_PER_INCH;
   const frozen = temperatureC <= 0;
@@ -86,7 +88,7 @@ interface Conditions {
 /** Condition codes of the 2xx (storm) to 8xx (clouds) families. */
 export function conditionCode(c: Conditions): number {
   if (c.rainRateMm < 0.1) {
-    if (c.humidity >= 96 && c.windMph < 6) return 741;
+    if (c.humidity >= 92 && c.windMph < 10) return 741;
     if (c.cloudCover < 10) return 800;
     if (c.cloudCover < 25) return 801;
     if (c.cloudCover < 50) return 802;

@@ -1,0 +1,140 @@
+import { describe, expect, test } from "vitest";
+import { conditionFromWmo, OpenMeteoProvider } from "./open_meteo";
+import { UpstreamError } from "./provider";
+import { answeringFetch, fixture, hangingFetch } from "./upstream_test_support";
+
+const START = Date.UTC(2026, 2, 7, 12);
+const HOUR = 3_600_000;
+const query = { latitude: 51.5, longitude: 0.0, start: START, count: 4, stepHours: 2 };
+
+function provider(fetch: ReturnType<typeof answeringFetch>["fetch"], timeoutMs = 1000) {
+  return new OpenMeteoProvider({
+    url: "https://weather.example/v1/forecast",
+    userAgent: "weather-service/1.0 ops@example.com",
+    timeoutMs,
+    fetch,
+    apiKey: "paid-plan-key",
+  });
+}
+
+describe("OpenMeteoProvider", () => {
+  test("asks for the hourly series in the app's units", async () => {
+    const upstream = answeringFetch(fixture("open_meteo_hourly.json"));
+    await provider(upstream.fetch).forecast(query);
+
+    const url = upstream.calls[0]?.url ?? new URL("about:blank");
+    expect(`${url.origin}${url.pathname}`).toBe("https://weather.example/v1/forecast");
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      latitude: "51.5",
+      longitude: "0",
+      hourly:
+        "weather_code,temperature_2m,pressure_msl,relative_humidity_2m,wind_speed_10m,wind_direction_10m,precipitation,cloud_cover,snowfall",
+      temperature_unit: "fahrenheit",
+      wind_speed_unit: "mph",
+      precipitation_unit: "inch",
+      timeformat: "unixtime",
+      timezone: "GMT",
+      forecast_days: "2",
+      apikey: "paid-plan-key",
+    });
+    expect(upstream.calls[0]?.headers["user-agent"]).toBe("weather-service/1.0 ops@example.com");
+  });
+
+  test("maps a recorded answer to records every step hours, nulls as absent", async () => {
+    const upstream = answeringFetch(fixture("open_meteo_hourly.json"));
+    const records = await provider(upstream.fetch).forecast(query);
+
+    expect(records).toEqual([
+      {
+        time: START,
+        weatherCode: 800,
+        temperature: 48.2,
+        pressure: 1013.2,
+        humidity: 71,
+        windSpeed: 8.4,
+        windDirection: 250,
+        precipitation: 0,
+        cloudCover: 5,
+        snow: 0,
+      },
+      expect.objectContaining({ time: START + 2 * HOUR, weatherCode: 802, temperature: 51.1 }),
+      expect.objectContaining({ time: START + 4 * HOUR, weatherCode: 500, precipitation: 0.04 }),
+      {
+        time: START + 6 * HOUR,
+        weatherCode: undefined,
+        temperature: undefined,
+        pressure: undefined,
+        humidity: undefined,
+        windSpeed: undefined,
+        windDirection: undefined,
+        precipitation: undefined,
+        cloudCover: undefined,
+        snow: undefined,
+      },
+    ]);
+  });
+
+  test("starts at the asked hour", async () => {
+    const upstream = answeringFetch(fixture("open_meteo_hourly.json"));
+    const records = await provider(upstream.fetch).forecast({
+      ...query,
+      start: START + 5 * HOUR,
+      count: 10,
+      stepHours: 1,
+    });
+    expect(records.map((r) => [r.time, r.weatherCode, r.snow])).toEqual([
+      [START + 5 * HOUR, 211, 0],
+      [START + 6 * HOUR, undefined, undefined],
+      [START + 7 * HOUR, 601, 0.6],
+    ]);
+  });
+
+  test.each([
+    ["a server error", answeringFetch('{"error":true,"reason":"oops"}', 500).fetch],
+    ["a body that is not JSON", answeringFetch("<html>").fetch],
+    ["JSON without the hourly series", answeringFetch('{"latitude":1}').fetch],
+  ])("turns %s into an UpstreamError", async (_name, fetch) => {
+    await expect(provider(fetch).forecast(query)).rejects.toBeInstanceOf(UpstreamError);
+  });
+
+  test("gives up on a slow upstream after its timeout", async () => {
+    const started = Date.now();
+    await expect(provider(hangingFetch, 150).forecast(query)).rejects.toBeInstanceOf(UpstreamError);
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
+});
+
+test.each([
+  [0, 800],
+  [1, 801],
+  [2, 802],
+  [3, 804],
+  [45, 741],
+  [48, 741],
+  [51, 300],
+  [53, 301],
+  [55, 302],
+  [56, 511],
+  [57, 511],
+  [66, 511],
+  [67, 511],
+  [61, 500],
+  [63, 501],
+  [65, 502],
+  [80, 520],
+  [81, 521],
+  [82, 522],
+  [71, 600],
+  [73, 601],
+  [75, 602],
+  [77, 600],
+  [85, 620],
+  [86, 622],
+  [95, 211],
+  [96, 201],
+  [99, 202],
+  [4, undefined],
+  [100, undefined],
+])("WMO code %i is condition %s", (wmo, condition) => {
+  expect(conditionFromWmo(wmo)).toBe(condition);
+});
