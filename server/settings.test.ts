@@ -1,0 +1,129 @@
+import { describe, expect, test } from "vitest";
+import { SimpleHash } from "../src/api/simple_hash";
+import { loadSettings, SettingsError } from "./settings";
+
+const SECRET_TEXT = "key-text-that-must-not-show";
+const KEY = SimpleHash.encode(`65f0a1b2-${SECRET_TEXT}`);
+
+function problemsOf(env: Record<string, string>): readonly string[] {
+  try {
+    loadSettings(env);
+  } catch (error) {
+    if (error instanceof SettingsError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+describe("loadSettings", () => {
+  test("defaults everything but the key", () => {
+    expect(loadSettings({ WEATHER_KEY: KEY })).toEqual({
+      host: "127.0.0.1",
+      port: 8787,
+      keyText: SECRET_TEXT,
+      keySkewSeconds: 300,
+      provider: "synthetic",
+      upstreamUrl: undefined,
+      upstreamApiKey: undefined,
+      upstreamUserAgent: "",
+      upstreamTimeoutMs: 4000,
+      recordCount: 40,
+      stepHours: 3,
+      corsOrigins: ["https://localhost"],
+      rateLimitMax: 60,
+      rateLimitWindowMs: 60_000,
+      logLevel: "info",
+    });
+  });
+
+  test("reads every setting", () => {
+    const settings = loadSettings({
+      WEATHER_KEY: KEY,
+      HOST: "0.0.0.0",
+      PORT: "9000",
+      KEY_SKEW_S: "60",
+      FORECAST_PROVIDER: "met-norway",
+      UPSTREAM_USER_AGENT: "weather-service/1.0 ops@example.com",
+      UPSTREAM_TIMEOUT_MS: "2500",
+      FORECAST_RECORDS: "85",
+      FORECAST_STEP_H: "1",
+      CORS_ORIGINS: "http://127.0.0.1:5173, https://localhost",
+      RATE_LIMIT_MAX: "0",
+      RATE_LIMIT_WINDOW_S: "10",
+      LOG_LEVEL: "warn",
+    });
+    expect(settings).toMatchObject({
+      host: "0.0.0.0",
+      port: 9000,
+      keySkewSeconds: 60,
+      provider: "met-norway",
+      upstreamUrl: "https://api.met.no/weatherapi/locationforecast/2.0/complete",
+      upstreamTimeoutMs: 2500,
+      recordCount: 85,
+      stepHours: 1,
+      corsOrigins: ["http://127.0.0.1:5173", "https://localhost"],
+      rateLimitMax: 0,
+      rateLimitWindowMs: 10_000,
+      logLevel: "warn",
+    });
+  });
+
+  test.each([
+    ["a missing key", { WEATHER_KEY: "" }, /WEATHER_KEY is required/],
+    ["a key that is not base64", { WEATHER_KEY: "not base64!" }, /WEATHER_KEY must be/],
+    [
+      "a key text without a dash",
+      { WEATHER_KEY: SimpleHash.encode("1a-plain") },
+      /WEATHER_KEY must be/,
+    ],
+    ["a port out of range", { PORT: "70000" }, /PORT must be a whole number from 0 to 65535/],
+    ["a port that is not a number", { PORT: "80abc" }, /PORT must be/],
+    [
+      "too many records",
+      { FORECAST_RECORDS: "86" },
+      /FORECAST_RECORDS must be a whole number from 1 to 85/,
+    ],
+    ["no records", { FORECAST_RECORDS: "0" }, /FORECAST_RECORDS/],
+    ["a step of zero hours", { FORECAST_STEP_H: "0" }, /FORECAST_STEP_H/],
+    ["a negative skew", { KEY_SKEW_S: "-5" }, /KEY_SKEW_S/],
+    [
+      "an unknown provider",
+      { FORECAST_PROVIDER: "owm" },
+      /FORECAST_PROVIDER must be one of synthetic, open-meteo, met-norway/,
+    ],
+    ["open-meteo without its URL", { FORECAST_PROVIDER: "open-meteo" }, /UPSTREAM_URL is required/],
+    [
+      "a URL that is not http",
+      { FORECAST_PROVIDER: "open-meteo", UPSTREAM_URL: "file:///etc/passwd" },
+      /UPSTREAM_URL must be an http/,
+    ],
+    [
+      "MET Norway without a contact",
+      { FORECAST_PROVIDER: "met-norway", UPSTREAM_USER_AGENT: "curl" },
+      /UPSTREAM_USER_AGENT must identify/,
+    ],
+    [
+      "an origin with a path",
+      { CORS_ORIGINS: "https://app.example/index.html" },
+      /CORS_ORIGINS holds/,
+    ],
+    ["an unknown log level", { LOG_LEVEL: "loud" }, /LOG_LEVEL/],
+  ])("refuses %s with a clear message", (_name, env, message) => {
+    const problems = problemsOf({ WEATHER_KEY: KEY, ...env });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(message);
+  });
+
+  test("lists every problem at once and never echoes the key", () => {
+    const badKey = SimpleHash.encode(`1-${SECRET_TEXT.replace(/-/g, "")}`);
+    let message = "";
+    try {
+      loadSettings({ WEATHER_KEY: badKey, PORT: "x", FORECAST_PROVIDER: "y" });
+    } catch (error) {
+      message = error instanceof Error ? error.message : "";
+    }
+    expect(message.match(/^ {2}- /gm)).toHaveLength(3);
+    expect(message).not.toContain(badKey);
+    expect(message).not.toContain(SECRET_TEXT.replace(/-/g, ""));
+  });
+});
