@@ -100,6 +100,18 @@ async function sharesAfterShare(page: Page, expected: number): Promise<Shared[]>
   return page.evaluate(() => window.sharedForTest);
 }
 
+/** Whether any script the page has loaded so far contains `text`. */
+function loadedScriptsMention(page: Page, text: string): Promise<boolean> {
+  return page.evaluate(async (needle) => {
+    const scripts = performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((url) => url.endsWith(".js"));
+    const bodies = await Promise.all(scripts.map(async (url) => (await fetch(url)).text()));
+    return bodies.some((body) => body.includes(needle));
+  }, text);
+}
+
 /** The filesystem plugin's web store, every entry with its content as base64. */
 function storedEntries(page: Page): Promise<StoredEntry[]> {
   return page.evaluate(async () => {
@@ -232,9 +244,12 @@ describe("sharing a screenshot in the browser", () => {
 
   test("shares a PNG the size of the capture area in CSS pixels, showing the forecast", async () => {
     const page = await openForecast(browser);
+    // The capture code stays out of the first screen's scripts and arrives with the first share.
+    expect(await loadedScriptsMention(page, "onCloneEachNode")).toBe(false);
 
     await pressShare(page);
     const [shared] = await sharesAfterShare(page, 1);
+    expect(await loadedScriptsMention(page, "onCloneEachNode")).toBe(true);
 
     expect(shared?.title).toBe("Weather*");
     expect(shared?.text).toBe("Share");
