@@ -3,6 +3,7 @@ import { MyApp } from "./app.tsx";
 import { AppModelProvider } from "./app_model_provider";
 import { AppModel } from "./model/app_model";
 import { startAdsService } from "./platform/ads/start_up.ts";
+import { installBackButtonHandler } from "./platform/back_button.ts";
 
 /** Builds the one AppModel, shows the UI with it, and starts loading without waiting. */
 export function main(): void {
@@ -18,6 +19,7 @@ export function main(): void {
   // The first frames show the constructor's values; initialize notifies when it is done.
   void model.initialize();
   void startAdsService();
+  installBackButtonHandler();
 }
 
 main();
