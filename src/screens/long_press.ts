@@ -45,6 +45,8 @@ export function useLongPress<T>(onLongPress: (item: T) => void): (item: T) => Lo
         cancel();
         if (event.pointerType === "mouse" && event.button !== 0) return;
         if (!event.isPrimary) return;
+        // No emulated mouse events after the finger lifts: they would move focus off the sheet.
+        if (event.pointerType === "touch") event.preventDefault();
         pending.current = {
           timer: setTimeout(() => {
             pending.current = null;

@@ -1,0 +1,208 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchBrowser, openApp, PHONE_VIEWPORT } from "./browser";
+import type { OpenAppOptions } from "./browser";
+import { makeForecastText, sampleRecords } from "./fixtures";
+
+const DEFAULT_VIEW_TEXT =
+  "Select the location you want to retrieve weather info from, and click on the FAB button.";
+
+// Four records a day, six hours apart, on four dates starting 7 March 2024 at Greenwich.
+const FOUR_DAYS = {
+  DATA: makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 16, 6), "Greenwich"),
+  DATA_LATITUDE: "51.49",
+  DATA_LONGITUDE: "0.0",
+};
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/** The app with every request off this machine (map tiles) refused, as on a phone offline. */
+async function open(browser: Browser, options: OpenAppOptions = {}): Promise<Page> {
+  return openApp(browser, {
+    ...options,
+    beforeLoad: async (page) => {
+      await page.context().route(
+        (url) => !LOOPBACK_HOSTS.has(url.hostname),
+        (route) => route.abort(),
+      );
+    },
+  });
+}
+
+/** A finger dragged up from a point, in small steps, then lifted. */
+async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let moved = 10; moved <= distance; moved += 10) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y - moved }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A finger resting on a point: touch start, a pause, touch end. */
+async function longTouch(page: Page, x: number, y: number, millis: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.waitForTimeout(millis);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centreOf(page: Page, testId: string, index = 0) {
+  const box = await page.getByTestId(testId).nth(index).boundingBox();
+  if (box === null) throw new Error(`${testId} #${index} is not laid out`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+describe("the screens in a phone-sized browser", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  test("the first start shows the instruction under an empty place name", async () => {
+    const page = await open(browser);
+    await page.getByText(DEFAULT_VIEW_TEXT).waitFor();
+    expect(await page.getByTestId("place-name").textContent()).toBe("");
+    expect(await page.getByTestId("day-column").count()).toBe(0);
+    for (const name of ["Get Weather", "Select location", "Show menu"]) {
+      expect(await page.getByRole("button", { name }).isVisible()).toBe(true);
+    }
+    await page.close();
+  });
+
+  test("a stored forecast of four dates: three columns fill the screen, the fourth is a scroll away", async () => {
+    const page = await open(browser, { prefs: FOUR_DAYS });
+    await page.getByTestId("day-column").nth(3).waitFor({ state: "attached" });
+    expect(await page.getByTestId("place-name").textContent()).toBe("Greenwich");
+    expect(await page.getByTestId("day-column").count()).toBe(4);
+
+    const columns = await Promise.all(
+      [0, 1, 2, 3].map(async (i) => (await centreOf(page, "day-column", i)).box),
+    );
+    for (const column of columns) expect(column.width).toBeCloseTo(PHONE_VIEWPORT.width / 3, 1);
+    const visible = columns.filter((c) => c.x >= -1 && c.x + c.width <= PHONE_VIEWPORT.width + 1);
+    expect(visible).toHaveLength(3);
+
+    const strip = await centreOf(page, "forecast-strip");
+    await page.mouse.move(strip.x, strip.y);
+    await page.mouse.wheel(PHONE_VIEWPORT.width, 0);
+    await expect
+      .poll(async () => (await centreOf(page, "day-column", 3)).box.x)
+      .toBeLessThan(PHONE_VIEWPORT.width);
+    await page.close();
+  });
+
+  test("a swipe scrolls one day's tiles on their own and opens nothing", async () => {
+    const page = await open(browser, { prefs: FOUR_DAYS });
+    await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 420 });
+    const lists = page.getByTestId("day-tiles");
+    await lists.nth(1).waitFor();
+    const list = await centreOf(page, "day-tiles", 1);
+    await swipeUp(page, list.x, list.y + 60, 150);
+    await expect.poll(() => lists.nth(1).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    expect(await lists.nth(0).evaluate((el) => el.scrollTop)).toBe(0);
+    await page.waitForTimeout(600);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+    await page.close();
+  });
+
+  test("a long press on a tile opens its detail sheet, a tap outside closes it", async () => {
+    const page = await open(browser, { prefs: FOUR_DAYS });
+    const tile = await centreOf(page, "hour-tile", 1);
+    const label = await page.getByTestId("hour-tile").nth(1).getAttribute("aria-label");
+
+    await longTouch(page, tile.x, tile.y, 150);
+    await page.waitForTimeout(600);
+    expect(await page.getByRole("dialog").count()).toBe(0);
+
+    await longTouch(page, tile.x, tile.y, 800);
+    const sheet = page.getByRole("dialog", { name: `Details for ${label ?? ""}` });
+    await sheet.waitFor();
+    const sheetBox = await sheet.boundingBox();
+    expect(sheetBox?.y).toBeGreaterThan(PHONE_VIEWPORT.height / 3);
+    expect(await sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+    const backdrop = await sheet
+      .locator("img")
+      .evaluate((img: HTMLImageElement) => img.naturalWidth);
+    expect(backdrop).toBeGreaterThan(0);
+
+    await page.mouse.click(PHONE_VIEWPORT.width / 2, 120);
+    await sheet.waitFor({ state: "detached" });
+    await page.close();
+  });
+
+  test("a point saved in the picker is stored rounded; the header waits for the next forecast", async () => {
+    const page = await open(browser, { prefs: FOUR_DAYS });
+    await page.getByRole("button", { name: "Select location" }).click();
+    const picker = page.getByRole("dialog", { name: "Select Location" });
+    await picker.waitFor();
+    const map = await centreOf(page, "location-map");
+    await page.getByTestId("location-map").locator(".leaflet-marker-icon").waitFor();
+    // west of and above the starting point (Greenwich)
+    await page.mouse.click(map.x - 60, map.y - 20);
+    await picker.getByRole("button", { name: "Save" }).click();
+    await picker.waitFor({ state: "detached" });
+
+    const stored = await page.evaluate(() => [
+      localStorage.getItem("CapacitorStorage.LATITUDE"),
+      localStorage.getItem("CapacitorStorage.LONGITUDE"),
+    ]);
+    const [latitude, longitude] = stored.map(Number);
+    expect(latitude).toBeGreaterThan(51.49);
+    expect(longitude).toBeLessThan(0);
+    expect(longitude).toBeGreaterThanOrEqual(-180);
+    for (const value of [latitude, longitude]) {
+      expect(Number(value?.toPrecision(4))).toBe(value);
+    }
+    expect(await page.getByTestId("place-name").textContent()).toBe("Greenwich");
+
+    await page.getByRole("button", { name: "Get Weather" }).click();
+    await expect
+      .poll(() => page.getByTestId("place-name").textContent(), { timeout: 20_000 })
+      .not.toBe("Greenwich");
+    await page.close();
+  });
+
+  test("the picker's back leaves the chosen place alone", async () => {
+    const page = await open(browser, { prefs: FOUR_DAYS });
+    await page.getByRole("button", { name: "Select location" }).click();
+    await page.getByRole("dialog", { name: "Select Location" }).waitFor();
+    await page.goBack();
+    await page.getByRole("dialog", { name: "Select Location" }).waitFor({ state: "detached" });
+    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.LATITUDE"))).toBeNull();
+    await page.close();
+  });
+
+  test("Info in the menu opens the info page; back returns to the home screen with the menu closed", async () => {
+    const page = await open(browser, { prefs: FOUR_DAYS });
+    await page.getByRole("button", { name: "Show menu" }).click();
+    await page.getByRole("button", { name: "Info" }).click();
+    await page.getByText("Disclaimer:").waitFor();
+    expect(new URL(page.url()).hash).toBe("#/info");
+    expect(await page.getByRole("menu").count()).toBe(0);
+
+    await page.goBack();
+    await page.getByText("Disclaimer:").waitFor({ state: "detached" });
+    expect(await page.getByRole("menu").count()).toBe(0);
+    expect(await page.getByTestId("day-column").count()).toBe(4);
+
+    // and once more: the page is the same each time, and its own back button works too
+    await page.getByRole("button", { name: "Show menu" }).click();
+    await page.getByRole("button", { name: "Info" }).click();
+    await page.getByText("Powered by").waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText("Disclaimer:").waitFor({ state: "detached" });
+    expect(["", "#/"]).toContain(new URL(page.url()).hash);
+    await page.close();
+  });
+});
