@@ -5,6 +5,7 @@ interface BenchmarkModule {
 
 export const BENCHMARKS: readonly (() => Promise<BenchmarkModule>)[] = [
   () => import("./decode.bench"),
+  () => import("./cold_start.bench"),
 ];
 
 for (const load of BENCHMARKS) {

@@ -13,6 +13,7 @@ import {
 } from "../theme.ts";
 import { _getImageFromWeatherStatus, tileLabel, wholeNumberText } from "./forecast_text.ts";
 import type { LongPressHandlers } from "./long_press.ts";
+import { markForecastStripPainted } from "./perf_marks.ts";
 import { WeatherGlyph } from "./weather_glyph.tsx";
 
 /** What the strip needs from the home screen. */
@@ -55,6 +56,7 @@ export function _buildWeatherDataNewVertical(
   const days = [...model.weatherData.listByDate()];
   return (
     <div
+      ref={markForecastStripPainted}
       data-testid="forecast-strip"
       style={{
         display: "flex",
