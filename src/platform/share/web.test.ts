@@ -69,6 +69,19 @@ describe("WebShareSheet", () => {
     expect(document.querySelector("a")).toBeNull();
   });
 
+  test.each([
+    ["the tap that allowed sharing has expired", "NotAllowedError", 1],
+    ["the user cancelled the sheet", "AbortError", 0],
+  ])("when %s, downloads: %i", async (_case, errorName, downloads) => {
+    const share = stubWebShare(() => true);
+    share.mockRejectedValue(new DOMException("refused", errorName));
+
+    // The sheet's own outcome is not observed, so only what happens around it counts here.
+    await new WebShareSheet(readBytes).share(request).catch(() => undefined);
+
+    expect(clicked).toHaveLength(downloads);
+  });
+
   test("a file that cannot be read is not shared", async () => {
     const share = stubWebShare(() => true);
 

@@ -18,8 +18,13 @@ export class WebShareSheet implements ShareSheet {
       }),
     );
     if (typeof navigator.canShare === "function" && navigator.canShare({ files })) {
-      await navigator.share({ files, title: request.subject, text: request.text });
-      return;
+      try {
+        await navigator.share({ files, title: request.subject, text: request.text });
+        return;
+      } catch (error) {
+        // The sheet needs a recent tap; a slow capture can outlast it. A cancel is left alone.
+        if (!(error instanceof DOMException && error.name === "NotAllowedError")) throw error;
+      }
     }
     files.forEach(download);
   }
