@@ -1,12 +1,11 @@
-import { randomBytes } from "node:crypto";
 import { mkdir, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
-import { SimpleHash } from "../src/api/simple_hash";
 import { buildApp, FORECAST_PATH } from "../server/app";
 import { loadSettings } from "../server/settings";
+import { makeConfigKey } from "../scripts/local_settings";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -40,6 +39,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const staticAddress = staticServer.httpServer.address() as AddressInfo;
   const appOrigin = `http://127.0.0.1:${staticAddress.port}`;
 
+  // A fresh throwaway key per run.
   const configKey = makeConfigKey();
   const service = await buildApp(
     loadSettings({
@@ -68,10 +68,4 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await service.close();
     await staticServer.close();
   };
-}
-
-/** A fresh random key per run: base64 of "<hex seconds>-<key text>", the key text holding a "-". */
-function makeConfigKey(): string {
-  const keyText = `${randomBytes(12).toString("hex")}-${randomBytes(12).toString("hex")}`;
-  return SimpleHash.encode(`${SimpleHash.longToHex(Math.trunc(Date.now() / 1000))}-${keyText}`);
 }
