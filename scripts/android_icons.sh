@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Derives the Android launcher icons from the app's launcher image (needs ImageMagick).
+# Derives the Android launcher icons and launch screens from the app's launcher image
+# (needs ImageMagick).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -20,4 +21,13 @@ for entry in mdpi:48:108 hdpi:72:162 xhdpi:96:216 xxhdpi:144:324 xxxhdpi:192:432
   inner=$((layer * 80 / 108))
   convert "$source_image" -resize "${inner}x${inner}" -background none -gravity center \
     -extent "${layer}x${layer}" -strip "$dir/ic_launcher_foreground.png"
+done
+
+# Launch screens: the picture centred on white, a quarter of the shorter side, replacing the
+# template's images at their own sizes.
+for splash in "$res"/drawable*/splash.png; do
+  read -r width height < <(identify -format "%w %h\n" "$splash")
+  side=$(((width < height ? width : height) / 4))
+  convert -size "${width}x${height}" xc:white \( "$source_image" -resize "${side}x${side}" \) \
+    -gravity center -composite -strip "$splash"
 done
