@@ -128,6 +128,9 @@ describe("the screens in a phone-sized browser", () => {
     await longTouch(page, tile.x, tile.y, 800);
     const sheet = page.getByRole("dialog", { name: `Details for ${label ?? ""}` });
     await sheet.waitFor();
+    // lifting the finger over the new backdrop must not count as a tap outside
+    await page.waitForTimeout(600);
+    expect(await sheet.isVisible()).toBe(true);
     const sheetBox = await sheet.boundingBox();
     expect(sheetBox?.y).toBeGreaterThan(PHONE_VIEWPORT.height / 3);
     expect(await sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
@@ -138,6 +141,13 @@ describe("the screens in a phone-sized browser", () => {
 
     await page.mouse.click(PHONE_VIEWPORT.width / 2, 120);
     await sheet.waitFor({ state: "detached" });
+
+    // back navigation (the phone's back button) closes it as well, and only it
+    await longTouch(page, tile.x, tile.y, 800);
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: "detached" });
+    expect(await page.getByTestId("day-column").count()).toBe(4);
     await page.close();
   });
 

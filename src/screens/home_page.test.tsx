@@ -117,6 +117,12 @@ describe("pending error message", () => {
 });
 
 describe("detail sheet", () => {
+  function backdrop(): Element {
+    const element = document.querySelector(".MuiBackdrop-root");
+    if (element === null) throw new Error("no backdrop");
+    return element;
+  }
+
   function pressTile(name: RegExp) {
     const tile = screen.getByRole("button", { name });
     fireEvent.pointerDown(tile, { pointerId: 1, isPrimary: true, pointerType: "touch" });
@@ -140,6 +146,9 @@ describe("detail sheet", () => {
     await waitFor(() => {
       expect(sheet.contains(document.activeElement)).toBe(true);
     });
+    // the click that ends the press lands on the backdrop and is not a tap outside
+    fireEvent.click(backdrop());
+    expect(screen.getByRole("dialog")).toBe(sheet);
 
     fireEvent.keyDown(sheet, { key: "Escape" });
     await waitFor(() => {
@@ -173,9 +182,8 @@ describe("detail sheet", () => {
     renderApp(makeModel(fourDays(), "Lakeside"));
     fireEvent.keyDown(screen.getByRole("button", { name: /^Thursday 9:00 AM/ }), { key: "Enter" });
     await screen.findByRole("dialog");
-    const backdrop = document.querySelector(".MuiBackdrop-root");
-    expect(backdrop).not.toBeNull();
-    fireEvent.click(backdrop as Element);
+    fireEvent.pointerDown(backdrop());
+    fireEvent.click(backdrop());
     await waitFor(() => {
       expect(screen.queryByRole("dialog")).toBeNull();
     });

@@ -23,6 +23,24 @@ interface Pending {
 }
 
 /**
+ * Drops the click that ends a long press. The finger lifts over whatever the press opened (the
+ * sheet's backdrop), and that click would close it again. A new press ends the wait.
+ */
+function swallowClickOfThisPress(): void {
+  const swallow = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    window.removeEventListener("click", swallow, true);
+    window.removeEventListener("pointerdown", stop, true);
+  };
+  window.addEventListener("click", swallow, true);
+  window.addEventListener("pointerdown", stop, true);
+}
+
+/**
  * Pointer handlers that call `onLongPress` with the pressed item after a still press of
  * `LONG_PRESS_MILLIS`; a short tap, a scroll or a second finger does nothing.
  */
@@ -50,6 +68,7 @@ export function useLongPress<T>(onLongPress: (item: T) => void): (item: T) => Lo
         pending.current = {
           timer: setTimeout(() => {
             pending.current = null;
+            swallowClickOfThisPress();
             onLongPressRef.current(item);
           }, LONG_PRESS_MILLIS),
           pointerId: event.pointerId,
