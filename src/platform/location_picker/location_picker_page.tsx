@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense, useMemo, useRef } from "react";
+import { lazy, Suspense, useEffect, useMemo, useRef } from "react";
 import type { LocationPickerSettings, PickedLocation } from "./definitions.ts";
 import { mapTileSource } from "./tile_source.ts";
 
@@ -25,9 +25,15 @@ export function LocationPickerPage({ settings, onClose }: LocationPickerPageProp
     longitude: settings.initialLongitude,
   });
   const tiles = useMemo(() => mapTileSource(), []);
+  const page = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    page.current?.focus();
+  }, []);
 
   return (
     <div
+      ref={page}
+      tabIndex={-1}
       role="dialog"
       aria-modal="true"
       aria-label={settings.title}
@@ -39,6 +45,7 @@ export function LocationPickerPage({ settings, onClose }: LocationPickerPageProp
         display: "flex",
         flexDirection: "column",
         backgroundColor: "#ffffff",
+        outline: "none",
       }}
     >
       <AppBar
