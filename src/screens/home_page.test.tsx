@@ -8,7 +8,7 @@ import type { Weather } from "../model/weather.ts";
 import { MemoryAssetLoader } from "../platform/assets/memory.ts";
 import { MemoryHttpExchange } from "../platform/http/memory.ts";
 import { MemoryPreferenceStore } from "../platform/preferences/memory.ts";
-import { DEFAULT_VIEW_TEXT } from "./home_page.tsx";
+import { DEFAULT_VIEW_TEXT } from "./home_body.tsx";
 import { LONG_PRESS_MILLIS } from "./long_press.ts";
 import { forecastRecord } from "./test_support.ts";
 

@@ -1,20 +1,13 @@
 import DownloadRounded from "@mui/icons-material/DownloadRounded";
-import InfoOutlined from "@mui/icons-material/InfoOutlined";
-import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
 import MoreVert from "@mui/icons-material/MoreVert";
 import PinDrop from "@mui/icons-material/PinDrop";
-import Share from "@mui/icons-material/Share";
 import AppBar from "@mui/material/AppBar";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
-import Menu from "@mui/material/Menu";
-import MenuItem from "@mui/material/MenuItem";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
 import { useCallback, useEffect, useReducer, useRef, useState } from "react";
-import type { KeyboardEvent, ReactNode, RefObject } from "react";
+import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel } from "../app_model_provider.tsx";
 import type { AppModel } from "../model/app_model.ts";
@@ -23,17 +16,13 @@ import type { Weather } from "../model/weather.ts";
 import { appHapticFeedback } from "../platform/haptics/index.ts";
 import { LocationPickerPage } from "../platform/location_picker/index.ts";
 import type { LocationPickerSettings, PickedLocation } from "../platform/location_picker/index.ts";
-import {
-  bodyMediumStyle,
-  headlineMediumStyle,
-  heavier,
-  ICON_COLOR,
-  SECONDARY_HEADER_COLOR,
-} from "../theme.ts";
+import { ICON_COLOR, SECONDARY_HEADER_COLOR } from "../theme.ts";
 import { AdWrapper } from "../utils/ad_wrapper.ts";
 import { useScreenRoutes } from "../utils/alert_util.tsx";
 import { argbToCss } from "../utils/material_color_helper.ts";
 import { useBackClosable, whenHistoryIdle } from "./back_closable.ts";
+import { _buildDefaultView, _buildLocationHeader } from "./home_body.tsx";
+import { HomeMenu } from "./home_menu.tsx";
 import { _buildWeatherDataNewVertical } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
@@ -47,89 +36,7 @@ import type { SheetContent } from "./weather_detailed.tsx";
 
 const TOOLBAR_HEIGHT = 56;
 const APP_BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
-const HEADER_BAND_COLOR = argbToCss(0xb3ffffff);
-const MARKER_RED = argbToCss(0xfff44336);
 const PICKER_BLUE = argbToCss(0xff448aff);
-const MENU_SHADOW = "0 24px 48px rgba(0, 0, 0, 0.3), 0 12px 24px rgba(0, 0, 0, 0.22)";
-
-export const DEFAULT_VIEW_TEXT =
-  "Select the location you want to retrieve weather info from, and click on the FAB button.";
-
-/** Place name and, while a retrieval runs, a spinner. */
-function _buildLocationHeader(model: AppModel): ReactNode {
-  return (
-    <div
-      data-testid="location-header"
-      style={{
-        boxSizing: "border-box",
-        height: 70,
-        paddingTop: 16,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        backgroundColor: HEADER_BAND_COLOR,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
-        <Button
-          variant="text"
-          startIcon={<LocationOnOutlined sx={{ color: MARKER_RED }} />}
-          onClick={doNothing}
-          sx={{ textTransform: "none", maxWidth: "100%", minWidth: 0 }}
-        >
-          <span
-            data-testid="place-name"
-            style={{
-              ...heavier(headlineMediumStyle, 2),
-              color: SECONDARY_HEADER_COLOR,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {model.weatherData.name}
-          </span>
-        </Button>
-      </div>
-      {model.isBusy && (
-        <CircularProgress
-          aria-label="Loading weather"
-          size={36}
-          thickness={4.9}
-          sx={{ color: SECONDARY_HEADER_COLOR, mr: 1, flexShrink: 0 }}
-        />
-      )}
-    </div>
-  );
-}
-
-/** The instruction shown until there is a forecast. */
-function _buildDefaultView(model: AppModel): ReactNode {
-  return (
-    <div
-      data-testid="default-view"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 16,
-        boxSizing: "border-box",
-      }}
-    >
-      <p style={{ ...bodyMediumStyle, margin: 0, textAlign: "center" }}>{DEFAULT_VIEW_TEXT}</p>
-      {model.isBusy && (
-        <CircularProgress
-          aria-label="Loading weather"
-          size={36}
-          thickness={4.9}
-          sx={{ color: SECONDARY_HEADER_COLOR, mt: 2 }}
-        />
-      )}
-    </div>
-  );
-}
 
 type PickerResultHandler = (result: PickedLocation | null) => void;
 type PushPicker = (settings: LocationPickerSettings, onClosed: PickerResultHandler) => void;
@@ -173,17 +80,6 @@ function afterBuild(model: AppModel, showMessage: ShowMessage): void {
 function showSnackbarMessage(showMessage: ShowMessage, text: string): void {
   if (text === "") return;
   showMessage(text);
-}
-
-/** Enter or Space on a menu entry presses its icon button. */
-function onEntryKey(event: KeyboardEvent, press: () => void): void {
-  if (event.key !== "Enter" && event.key !== " ") return;
-  event.preventDefault();
-  press();
-}
-
-function doNothing(): void {
-  // The place name is a label that looks like a button.
 }
 
 async function shareFromMenu(
@@ -355,51 +251,7 @@ export function HomePage({ covered = false }: HomePageProps) {
         </Tooltip>
         {snackbar}
       </div>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={closeMenu}
-        slotProps={{ paper: { elevation: 0, sx: { boxShadow: MENU_SHADOW } } }}
-      >
-        <MenuItem
-          aria-label="Share"
-          sx={{ height: 48, justifyContent: "center" }}
-          onClick={closeMenu}
-          onKeyDown={(event) => {
-            onEntryKey(event, share);
-          }}
-        >
-          <IconButton
-            aria-label="Share"
-            tabIndex={-1}
-            onClick={(event) => {
-              event.stopPropagation();
-              share();
-            }}
-          >
-            <Share />
-          </IconButton>
-        </MenuItem>
-        <MenuItem
-          aria-label="Info"
-          sx={{ height: 48, justifyContent: "center" }}
-          onClick={closeMenu}
-          onKeyDown={(event) => {
-            onEntryKey(event, openInfo);
-          }}
-        >
-          <IconButton
-            aria-label="Info"
-            tabIndex={-1}
-            onClick={(event) => {
-              event.stopPropagation();
-              openInfo();
-            }}
-          >
-            <InfoOutlined />
-          </IconButton>
-        </MenuItem>
-      </Menu>
+      <HomeMenu anchor={menuAnchor} onClose={closeMenu} onShare={share} onInfo={openInfo} />
       <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />
       {routes}
       {picker && <LocationPickerPage settings={picker.settings} onClose={closePicker} />}

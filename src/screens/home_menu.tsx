@@ -1,0 +1,77 @@
+import InfoOutlined from "@mui/icons-material/InfoOutlined";
+import Share from "@mui/icons-material/Share";
+import IconButton from "@mui/material/IconButton";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
+import type { KeyboardEvent } from "react";
+
+// A deep, soft shadow: the menu floats at elevation 100, far above the screen.
+const MENU_SHADOW = "0 24px 48px rgba(0, 0, 0, 0.3), 0 12px 24px rgba(0, 0, 0, 0.22)";
+
+/** Enter or Space on a menu entry presses its icon button. */
+function onEntryKey(event: KeyboardEvent, press: () => void): void {
+  if (event.key !== "Enter" && event.key !== " ") return;
+  event.preventDefault();
+  press();
+}
+
+interface HomeMenuProps {
+  anchor: HTMLElement | null;
+  onClose: () => void;
+  onShare: () => void;
+  onInfo: () => void;
+}
+
+/**
+ * The app bar's pop-up menu: two entries holding only an icon button each. A tap on an entry
+ * beside its button just closes the menu; sharing leaves it open.
+ */
+export function HomeMenu({ anchor, onClose, onShare, onInfo }: HomeMenuProps) {
+  return (
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      slotProps={{ paper: { elevation: 0, sx: { boxShadow: MENU_SHADOW } } }}
+    >
+      <MenuItem
+        aria-label="Share"
+        sx={{ height: 48, justifyContent: "center" }}
+        onClick={onClose}
+        onKeyDown={(event) => {
+          onEntryKey(event, onShare);
+        }}
+      >
+        <IconButton
+          aria-label="Share"
+          tabIndex={-1}
+          onClick={(event) => {
+            event.stopPropagation();
+            onShare();
+          }}
+        >
+          <Share />
+        </IconButton>
+      </MenuItem>
+      <MenuItem
+        aria-label="Info"
+        sx={{ height: 48, justifyContent: "center" }}
+        onClick={onClose}
+        onKeyDown={(event) => {
+          onEntryKey(event, onInfo);
+        }}
+      >
+        <IconButton
+          aria-label="Info"
+          tabIndex={-1}
+          onClick={(event) => {
+            event.stopPropagation();
+            onInfo();
+          }}
+        >
+          <InfoOutlined />
+        </IconButton>
+      </MenuItem>
+    </Menu>
+  );
+}
