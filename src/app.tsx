@@ -9,6 +9,8 @@ import { InfoPage } from "./screens/info_page.tsx";
 import { buildAppTheme, WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 
 export const APP_TITLE = "Weather";
+/** The one locale the app supports: US English. */
+export const APP_LOCALE = "en-US";
 
 const globalStyles = {
   "@font-face": {
@@ -41,6 +43,7 @@ export function MyApp() {
   const theme = useMemo(() => buildAppTheme(), []);
   useEffect(() => {
     document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
   }, []);
   return (
     <ThemeProvider theme={theme}>
