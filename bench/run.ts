@@ -6,6 +6,9 @@ interface BenchmarkModule {
 export const BENCHMARKS: readonly (() => Promise<BenchmarkModule>)[] = [
   () => import("./decode.bench"),
   () => import("./cold_start.bench"),
+  () => import("./tap_to_forecast.bench"),
+  () => import("./size.bench"),
+  () => import("./long_tasks.bench"),
 ];
 
 for (const load of BENCHMARKS) {

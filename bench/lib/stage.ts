@@ -33,7 +33,18 @@ export function buildOnce(): Promise<BuildChunks> {
       configFile: false,
       base: "./",
       logLevel: "silent",
-      build: { outDir: path.join(APP_OUT_DIR, "floor"), emptyOutDir: true, target: "es2022" },
+      worker: { format: "es" },
+      build: {
+        outDir: path.join(APP_OUT_DIR, "floor"),
+        emptyOutDir: true,
+        target: "es2022",
+        rolldownOptions: {
+          input: {
+            index: path.join(FLOOR_ROOT, "index.html"),
+            tap: path.join(FLOOR_ROOT, "tap.html"),
+          },
+        },
+      },
     });
     const outputs = Array.isArray(result) ? result : [result];
     return outputs.flatMap((output) => ("output" in output ? output.output : []));
@@ -44,10 +55,12 @@ export function buildOnce(): Promise<BuildChunks> {
 export interface Stage {
   /** The app's index page. */
   appUrl: string;
-  /** The plain-DOM page drawing the same strip. */
+  /** The plain-DOM page drawing the same strip from the stored forecast. */
   floorUrl: string;
+  /** The plain-DOM page asking the service through the app's model on "Get Weather". */
+  floorTapUrl: string;
   browser: Browser;
-  /** Milliseconds the service spent on each forecast answer, in order. */
+  /** Milliseconds the service spent on each answer (preflight or forecast), in order. */
   serviceMillis: number[];
   close(): Promise<void>;
 }
@@ -80,28 +93,30 @@ export async function openStage(): Promise<Stage> {
     );
     const serviceMillis: number[] = [];
     service.addHook("onResponse", async (request, reply) => {
-      if (request.method === "POST") serviceMillis.push(reply.elapsedTime);
+      // Preflights too: they are part of every first request from a fresh page.
+      if (request.url === FORECAST_PATH) serviceMillis.push(reply.elapsedTime);
       return Promise.resolve();
     });
     await service.listen({ host: "127.0.0.1", port: 0 });
     closers.push(() => service.close());
     const servicePort = (service.server.address() as AddressInfo).port;
 
-    const configDir = path.join(APP_OUT_DIR, "assets", "config");
-    await mkdir(configDir, { recursive: true });
-    await writeFile(
-      path.join(configDir, "config.json"),
-      JSON.stringify({
-        weather_url: `http://127.0.0.1:${servicePort}${FORECAST_PATH}`,
-        key: configKey,
-      }),
-    );
+    const config = JSON.stringify({
+      weather_url: `http://127.0.0.1:${servicePort}${FORECAST_PATH}`,
+      key: configKey,
+    });
+    for (const pageDir of [APP_OUT_DIR, path.join(APP_OUT_DIR, "floor")]) {
+      const configDir = path.join(pageDir, "assets", "config");
+      await mkdir(configDir, { recursive: true });
+      await writeFile(path.join(configDir, "config.json"), config);
+    }
 
     const browser = await launchChromium();
     closers.push(() => browser.close());
     return {
       appUrl: `${appOrigin}/`,
       floorUrl: `${appOrigin}/floor/`,
+      floorTapUrl: `${appOrigin}/floor/tap.html`,
       browser,
       serviceMillis,
       close,

@@ -1,0 +1,119 @@
+import type { Page } from "playwright-core";
+import { openPhonePage, waitForMark } from "./lib/chromium";
+import { storedForecastPrefs } from "./lib/forecast";
+import { openStage } from "./lib/stage";
+import type { Stage } from "./lib/stage";
+import { bounded, ms, printFigure } from "./lib/stats";
+import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
+
+const RECORDS = 85;
+const PAGE_TIMEOUT_MS = 20_000;
+const GOAL_MS = 50;
+const SHOWN_TASKS = 5;
+
+interface Task {
+  start: number;
+  duration: number;
+}
+
+interface Observed {
+  tasks: Task[];
+  /** When the strip's element entered the document (inside the task that rendered it). */
+  stripInsertedAt: number;
+}
+
+/** Collects every long task from the first script on, and when the strip element appears. */
+function observeFromStart(): void {
+  const seen = window as unknown as { observed?: Observed };
+  const observed: Observed = { tasks: [], stripInsertedAt: Number.NaN };
+  seen.observed = observed;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      observed.tasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: "longtask", buffered: true });
+  new MutationObserver((_records, observer) => {
+    if (document.querySelector('[data-testid="forecast-strip"]')) {
+      observed.stripInsertedAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** Swipes the strip sideways and the day columns up and down, as a reader would. */
+async function scrollAround(page: Page): Promise<void> {
+  await page.mouse.move(206, 500);
+  for (const [deltaX, deltaY] of [
+    [0, 600],
+    [0, 600],
+    [300, 0],
+    [300, 0],
+    [0, 900],
+    [300, 0],
+    [0, -900],
+    [-900, 0],
+  ] as const) {
+    await page.mouse.wheel(deltaX, deltaY);
+    await page.waitForTimeout(250);
+  }
+  await page.waitForTimeout(500);
+}
+
+async function longTasks(stage: Stage, url: string) {
+  const { page, close } = await openPhonePage(stage.browser, {
+    prefs: storedForecastPrefs(RECORDS, 1),
+    initScript: observeFromStart,
+  });
+  try {
+    await page.goto(url, { waitUntil: "commit", timeout: PAGE_TIMEOUT_MS });
+    await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
+    await scrollAround(page);
+    const observed = await page.evaluate(
+      () => (window as unknown as { observed: Observed }).observed,
+    );
+    const insertedAt = observed.stripInsertedAt;
+    const isStartUp = (task: Task) => task.start + task.duration < insertedAt;
+    return {
+      startUp: observed.tasks.filter(isStartUp),
+      renderAndScroll: observed.tasks.filter((task) => !isStartUp(task)),
+    };
+  } finally {
+    await close();
+  }
+}
+
+const longest = (tasks: readonly Task[]) => Math.max(0, ...tasks.map((task) => task.duration));
+const listed = (tasks: readonly Task[]) =>
+  [...tasks]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, SHOWN_TASKS)
+    .map((task) => `${task.duration.toFixed(0)} ms at ${task.start.toFixed(0)}`)
+    .join(", ") || "none";
+
+export async function run(): Promise<void> {
+  const title = `longest task while the ${RECORDS}-record strip renders and scrolls (4x CPU slowdown)`;
+  await bounded(title, 180_000, async () => {
+    const stage = await openStage();
+    try {
+      await longTasks(stage, stage.appUrl);
+      const app = await longTasks(stage, stage.appUrl);
+      const floor = await longTasks(stage, stage.floorUrl);
+      const ours = longest(app.renderAndScroll);
+      const baseline = longest(floor.renderAndScroll);
+      printFigure(
+        title,
+        ms(ours),
+        `${ms(baseline)} (plain-DOM page, same records, same scrolling)`,
+        baseline === 0 ? Number.POSITIVE_INFINITY : ours / baseline,
+        `no task over ${GOAL_MS} ms`,
+        ours <= GOAL_MS,
+      );
+      console.log(`  ours, strip render and scrolling: ${listed(app.renderAndScroll)}`);
+      console.log(`  ours, start-up before the strip: ${listed(app.startUp)}`);
+      console.log(`  floor, strip render and scrolling: ${listed(floor.renderAndScroll)}`);
+      console.log(`  floor, start-up before the strip: ${listed(floor.startUp)}`);
+    } finally {
+      await stage.close();
+    }
+  });
+}

@@ -1,0 +1,81 @@
+import { openPhonePage, waitForMark } from "./lib/chromium";
+import { openStage } from "./lib/stage";
+import type { Stage } from "./lib/stage";
+import { bounded, median, ms, printFigure } from "./lib/stats";
+import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
+
+const RUNS = 7;
+const PAGE_TIMEOUT_MS = 20_000;
+const GOAL_MS = 100;
+
+interface TapTiming {
+  /** From the press to the frame showing the new strip. */
+  total: number;
+  /** What the service itself spent on the preflight and the forecast. */
+  service: number;
+}
+
+/** Presses "Get Weather" on a page opened with an empty store, so no ad comes first. */
+async function tapToStrip(stage: Stage, url: string): Promise<TapTiming> {
+  const { page, close } = await openPhonePage(stage.browser, {
+    initScript: () => {
+      const press = window as unknown as { pressedAt?: number };
+      document.addEventListener(
+        "click",
+        (event) => {
+          press.pressedAt ??= event.timeStamp;
+        },
+        { capture: true },
+      );
+    },
+  });
+  try {
+    // Start-up, config and the ads simulation done: the press meets an idle page.
+    await page.goto(url, { waitUntil: "networkidle", timeout: PAGE_TIMEOUT_MS });
+    const firstAnswer = stage.serviceMillis.length;
+    await page.getByRole("button", { name: "Get Weather", exact: true }).tap();
+    const paintedAt = await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
+    const pressedAt = await page.evaluate(
+      () => (window as unknown as { pressedAt?: number }).pressedAt ?? Number.NaN,
+    );
+    const service = stage.serviceMillis.slice(firstAnswer).reduce((a, b) => a + b, 0);
+    return { total: paintedAt - pressedAt, service };
+  } finally {
+    await close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const title = `tap "Get Weather" to the new strip, without the service's own time (4x CPU slowdown, median of ${RUNS})`;
+  await bounded(title, 240_000, async () => {
+    const stage = await openStage();
+    try {
+      await tapToStrip(stage, stage.appUrl);
+      await tapToStrip(stage, stage.floorTapUrl);
+      const app: TapTiming[] = [];
+      const floor: TapTiming[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await tapToStrip(stage, stage.appUrl));
+        floor.push(await tapToStrip(stage, stage.floorTapUrl));
+      }
+      const own = (timing: TapTiming) => timing.total - timing.service;
+      const ours = median(app.map(own));
+      const baseline = median(floor.map(own));
+      printFigure(
+        title,
+        ms(ours),
+        `${ms(baseline)} (same model, worker and service, strip drawn with plain DOM)`,
+        ours / baseline,
+        `< ${GOAL_MS} ms`,
+        ours < GOAL_MS,
+      );
+      console.log(
+        `  press to strip, service included: ours ${ms(median(app.map((t) => t.total)))}, ` +
+          `floor ${ms(median(floor.map((t) => t.total)))}; ` +
+          `service's own time ${ms(median([...app, ...floor].map((t) => t.service)))}`,
+      );
+    } finally {
+      await stage.close();
+    }
+  });
+}
