@@ -215,4 +215,13 @@ describe("the screens in a phone-sized browser", () => {
     expect(["", "#/"]).toContain(new URL(page.url()).hash);
     await page.close();
   });
+
+  test("the info page opened by its address gives way to the home screen on back", async () => {
+    const page = await open(browser, { hash: "/info" });
+    await page.getByText("Disclaimer:").waitFor();
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByText(DEFAULT_VIEW_TEXT).waitFor();
+    expect(new URL(page.url()).hash).toBe("#/");
+    await page.close();
+  });
 });

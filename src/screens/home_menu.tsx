@@ -32,7 +32,10 @@ export function HomeMenu({ anchor, onClose, onShare, onInfo }: HomeMenuProps) {
       anchorEl={anchor}
       open={anchor !== null}
       onClose={onClose}
-      slotProps={{ paper: { elevation: 0, sx: { boxShadow: MENU_SHADOW } } }}
+      // Over its button, from the top right corner, as an overflow menu opens.
+      anchorOrigin={{ vertical: "top", horizontal: "right" }}
+      transformOrigin={{ vertical: "top", horizontal: "right" }}
+      slotProps={{ paper: { elevation: 0, sx: { boxShadow: MENU_SHADOW, minWidth: 112 } } }}
     >
       <MenuItem
         aria-label="Share"

@@ -24,7 +24,7 @@ interface Pending {
 
 /**
  * Drops the click that ends a long press. The finger lifts over whatever the press opened (the
- * sheet's backdrop), and that click would close it again. A new press ends the wait.
+ * sheet's backdrop), and that click would close it again. A new press or key ends the wait.
  */
 function swallowClickOfThisPress(): void {
   const swallow = (event: Event) => {
@@ -35,9 +35,11 @@ function swallowClickOfThisPress(): void {
   const stop = () => {
     window.removeEventListener("click", swallow, true);
     window.removeEventListener("pointerdown", stop, true);
+    window.removeEventListener("keydown", stop, true);
   };
   window.addEventListener("click", swallow, true);
   window.addEventListener("pointerdown", stop, true);
+  window.addEventListener("keydown", stop, true);
 }
 
 /**
