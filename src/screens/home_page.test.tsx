@@ -201,6 +201,7 @@ describe("navigation", () => {
     expect(window.location.hash).toBe("#/info");
     expect(screen.queryByRole("menu")).toBeNull();
     expect(screen.getByTestId("home-page")).toBe(home);
+    expect(home).toHaveAttribute("inert");
 
     act(() => {
       window.history.back();
@@ -211,6 +212,7 @@ describe("navigation", () => {
     expect(window.location.hash).toBe("#/");
     expect(screen.queryByRole("menu")).toBeNull();
     expect(screen.getByTestId("home-page")).toBe(home);
+    expect(home).not.toHaveAttribute("inert");
   });
 
   test("the picker's Save stores the point rounded and leaves the place name as it is", async () => {
