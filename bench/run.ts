@@ -9,6 +9,7 @@ export const BENCHMARKS: readonly (() => Promise<BenchmarkModule>)[] = [
   () => import("./tap_to_forecast.bench"),
   () => import("./size.bench"),
   () => import("./long_tasks.bench"),
+  () => import("./service.bench"),
 ];
 
 for (const load of BENCHMARKS) {

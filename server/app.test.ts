@@ -134,6 +134,29 @@ describe("the forecast answer", () => {
     );
   });
 
+  test("answers a place again within its hour from memory, and anew in the next hour", async () => {
+    let now = NOW;
+    const { app, provider } = await start({}, { clock: { nowMillis: () => now } });
+    const ask = (body: string) => app.inject(post(body, { key: webKey(Math.trunc(now / 1000)) }));
+    const first = await ask('{"latitude":51.5,"longitude":-0.1}');
+    const again = await ask('{"latitude":51.5,"longitude":-0.1}');
+    await ask('{"latitude":51.5,"longitude":-0.2}');
+    await ask('{"latitude":-0.0,"longitude":-0.1}');
+    await ask('{"latitude":0.0,"longitude":-0.1}');
+    now += 40 * 60_000;
+    const nextHour = await ask('{"latitude":51.5,"longitude":-0.1}');
+
+    expect(again.body).toBe(first.body);
+    expect(nextHour.body).not.toBe(first.body);
+    expect(provider.queries.map((q) => [q.latitude, q.longitude, q.start])).toEqual([
+      [51.5, -0.1, Date.UTC(2026, 2, 7, 15)],
+      [51.5, -0.2, Date.UTC(2026, 2, 7, 15)],
+      [-0, -0.1, Date.UTC(2026, 2, 7, 15)],
+      [0, -0.1, Date.UTC(2026, 2, 7, 15)],
+      [51.5, -0.1, Date.UTC(2026, 2, 7, 16)],
+    ]);
+  });
+
   test("accepts the header form the app sends with its charset", async () => {
     const { app } = await start();
     const response = await app.inject(

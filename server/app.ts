@@ -3,6 +3,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import cors from "@fastify/cors";
 import rateLimit, { type RateLimitOptions } from "@fastify/rate-limit";
 import { systemClock, type Clock } from "../src/platform/clock";
+import { doubleToText } from "../src/model/number_text";
+import { AnswerCache } from "./answer_cache";
 import { encodeCompactText } from "./compact_text";
 import { forecastAnswerJson } from "./forecast_answer";
 import { LazyCityGazetteer, type Gazetteer } from "./gazetteer";
@@ -55,6 +57,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const provider = deps.provider ?? createProvider(settings, clock);
   const gazetteer = deps.gazetteer ?? new LazyCityGazetteer();
   const verifier = new WebKeyVerifier(settings.keyText, settings.keySkewSeconds);
+  const answers = new AnswerCache();
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -90,16 +93,15 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     allowedHeaders: ["content-type", "key"],
     maxAge: 600,
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new HttpProblem(429, "too many requests"),
-  });
-  const rateLimited: { rateLimit: RateLimitOptions | false } = {
-    rateLimit:
-      settings.rateLimitMax > 0
-        ? { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs }
-        : false,
-  };
+  // Registered only when on: even idle, the plugin costs every request a hook.
+  const rateLimited: { rateLimit?: RateLimitOptions } = {};
+  if (settings.rateLimitMax > 0) {
+    await app.register(rateLimit, {
+      global: false,
+      errorResponseBuilder: () => new HttpProblem(429, "too many requests"),
+    });
+    rateLimited.rateLimit = { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs };
+  }
 
   app.get("/health", () => ({ status: "ok" }));
 
@@ -120,16 +122,22 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       }
       const longitude = normaliseLongitude(request.body.longitude);
       const hour = Math.floor(clock.nowMillis() / HOUR_MILLIS) * HOUR_MILLIS;
-      const records = await provider.forecast({
-        latitude,
-        longitude,
-        start: hour,
-        count: settings.recordCount,
-        stepHours: settings.stepHours,
-      });
-      if (records.length === 0) throw new UpstreamError("the forecast holds no records");
-      const data = encodeCompactText(records, gazetteer.placeName(latitude, longitude));
-      return reply.type(JSON_TYPE).send(forecastAnswerJson(latitude, longitude, data));
+      const key = `${doubleToText(latitude)},${doubleToText(longitude)},${hour}`;
+      let answer = answers.get(key);
+      if (answer === undefined) {
+        const records = await provider.forecast({
+          latitude,
+          longitude,
+          start: hour,
+          count: settings.recordCount,
+          stepHours: settings.stepHours,
+        });
+        if (records.length === 0) throw new UpstreamError("the forecast holds no records");
+        const data = encodeCompactText(records, gazetteer.placeName(latitude, longitude));
+        answer = forecastAnswerJson(latitude, longitude, data);
+        answers.set(key, answer);
+      }
+      return reply.type(JSON_TYPE).send(answer);
     },
   });
 

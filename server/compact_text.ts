@@ -26,6 +26,12 @@ export interface ForecastRecord {
 const DIGIT_ZERO = 40;
 const BASE = 86;
 const MAX_YEAR = BASE * BASE - 1;
+const RECORD_LENGTH = 29;
+const DAY_MILLIS = 86_400_000;
+const BLANK = 0x20;
+const PLUS = 0x2b;
+const MINUS = 0x2d;
+const HEX_DIGITS = "0123456789ABCDEF";
 
 /** Compact forecast text: a base-86 count, one 29-character record each, then the place name. */
 export function encodeCompactText(records: readonly ForecastRecord[], name: string): string {
@@ -34,49 +40,80 @@ export function encodeCompactText(records: readonly ForecastRecord[], name: stri
   }
   // The app decodes a text only when at least one character of name follows the records.
   if (name === "") throw new RangeError("A forecast needs a place name");
-  return digit(records.length) + records.map(encodeRecord).join("") + name;
+  // Records are printable ASCII: written as bytes, they need no intermediate strings.
+  const bytes = Buffer.allocUnsafe(1 + records.length * RECORD_LENGTH);
+  bytes[0] = records.length + DIGIT_ZERO;
+  records.forEach((record, i) => {
+    writeRecord(bytes, 1 + i * RECORD_LENGTH, record);
+  });
+  return bytes.toString("latin1") + name;
 }
 
 export function encodeRecord(record: ForecastRecord): string {
-  return (
-    calendarFields(record.time) +
-    hexField(record.weatherCode, 3) +
-    temperatureFields(record.temperature) +
-    hexField(record.pressure, 3) +
-    hexField(record.humidity, 2) +
-    hexField(record.windSpeed, 3) +
-    hexField(windDirection(record.windDirection), 3) +
-    hexField(record.precipitation, 2) +
-    hexField(record.cloudCover, 2) +
-    hexField(record.snow, 2)
-  );
+  const bytes = Buffer.allocUnsafe(RECORD_LENGTH);
+  writeRecord(bytes, 0, record);
+  return bytes.toString("latin1");
 }
 
-function calendarFields(time: number): string {
-  const date = new Date(time);
-  const year = date.getUTCFullYear();
+function writeRecord(bytes: Buffer, at: number, record: ForecastRecord): void {
+  writeCalendarFields(bytes, at, record.time);
+  writeHex(bytes, at + 6, record.weatherCode, 3);
+  writeTemperature(bytes, at + 9, record.temperature);
+  writeHex(bytes, at + 12, record.pressure, 3);
+  writeHex(bytes, at + 15, record.humidity, 2);
+  writeHex(bytes, at + 17, record.windSpeed, 3);
+  writeHex(bytes, at + 20, windDirection(record.windDirection), 3);
+  writeHex(bytes, at + 23, record.precipitation, 2);
+  writeHex(bytes, at + 25, record.cloudCover, 2);
+  writeHex(bytes, at + 27, record.snow, 2);
+}
+
+function writeCalendarFields(bytes: Buffer, at: number, time: number): void {
+  const days = Math.floor(time / DAY_MILLIS);
+  const { year, month, day } = civilDate(days);
   if (!Number.isFinite(time) || year < 0 || year > MAX_YEAR) {
     throw new RangeError(`Record time ${time} lies outside the years 0 to ${MAX_YEAR}`);
   }
-  return (
-    digit(Math.floor(year / BASE)) +
-    digit(year % BASE) +
-    digit(date.getUTCMonth() + 1) +
-    digit(date.getUTCDate()) +
-    digit(date.getUTCHours()) +
-    digit(date.getUTCMinutes())
+  const millisOfDay = time - days * DAY_MILLIS;
+  bytes[at] = Math.floor(year / BASE) + DIGIT_ZERO;
+  bytes[at + 1] = (year % BASE) + DIGIT_ZERO;
+  bytes[at + 2] = month + DIGIT_ZERO;
+  bytes[at + 3] = day + DIGIT_ZERO;
+  bytes[at + 4] = Math.floor(millisOfDay / 3_600_000) + DIGIT_ZERO;
+  bytes[at + 5] = Math.floor((millisOfDay % 3_600_000) / 60_000) + DIGIT_ZERO;
+}
+
+/** Proleptic Gregorian date of a day count from 1970-01-01, by integer arithmetic (no Date). */
+function civilDate(days: number): { year: number; month: number; day: number } {
+  const shifted = days + 719_468;
+  const era = Math.floor(shifted / 146_097);
+  const dayOfEra = shifted - era * 146_097;
+  const yearOfEra = Math.floor(
+    (dayOfEra -
+      Math.floor(dayOfEra / 1460) +
+      Math.floor(dayOfEra / 36_524) -
+      Math.floor(dayOfEra / 146_096)) /
+      365,
   );
+  const dayOfYear =
+    dayOfEra - (365 * yearOfEra + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100));
+  const monthFromMarch = Math.floor((5 * dayOfYear + 2) / 153);
+  const month = monthFromMarch < 10 ? monthFromMarch + 3 : monthFromMarch - 9;
+  return {
+    year: yearOfEra + era * 400 + (month <= 2 ? 1 : 0),
+    month,
+    day: dayOfYear - Math.floor((153 * monthFromMarch + 2) / 5) + 1,
+  };
 }
 
-function digit(value: number): string {
-  return String.fromCharCode(value + DIGIT_ZERO);
-}
-
-function temperatureFields(value: number | undefined): string {
-  if (value === undefined || Number.isNaN(value)) return "   ";
+function writeTemperature(bytes: Buffer, at: number, value: number | undefined): void {
+  if (value === undefined || Number.isNaN(value)) {
+    bytes.fill(BLANK, at, at + 3);
+    return;
+  }
   const whole = roundHalfAwayFromZero(value);
-  const negative = whole < 0 || Object.is(whole, -0);
-  return (negative ? "-" : "+") + hexField(Math.abs(whole), 2);
+  bytes[at] = whole < 0 || Object.is(whole, -0) ? MINUS : PLUS;
+  writeHex(bytes, at + 1, Math.abs(whole), 2);
 }
 
 function windDirection(value: number | undefined): number | undefined {
@@ -86,17 +123,20 @@ function windDirection(value: number | undefined): number | undefined {
 }
 
 /** Upper-case digits padded to the width; values beyond the width saturate at its limits. */
-function hexField(value: number | undefined, width: number): string {
-  if (value === undefined || Number.isNaN(value)) return " ".repeat(width);
+function writeHex(bytes: Buffer, at: number, value: number | undefined, width: number): void {
+  if (value === undefined || Number.isNaN(value)) {
+    bytes.fill(BLANK, at, at + width);
+    return;
+  }
   const max = 16 ** width - 1;
   const min = -(16 ** (width - 1) - 1);
-  const whole = Math.min(max, Math.max(min, roundHalfAwayFromZero(value)));
-  if (whole < 0)
-    return `-${(-whole)
-      .toString(16)
-      .toUpperCase()
-      .padStart(width - 1, "0")}`;
-  return whole.toString(16).toUpperCase().padStart(width, "0");
+  let rest = Math.abs(Math.min(max, Math.max(min, roundHalfAwayFromZero(value))));
+  const negative = value < 0 && rest > 0;
+  for (let i = at + width - 1; i >= at; i--) {
+    bytes[i] = HEX_DIGITS.charCodeAt(rest % 16);
+    rest = Math.floor(rest / 16);
+  }
+  if (negative) bytes[at] = MINUS;
 }
 
 function roundHalfAwayFromZero(value: number): number {

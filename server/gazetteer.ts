@@ -34,19 +34,37 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+interface IndexedCity {
+  readonly city: City;
+  // Unit vector of the city: chord lengths order places like great-circle distances, trig-free.
+  readonly x: number;
+  readonly y: number;
+  readonly z: number;
+}
+
+function unitVector(latitude: number, longitude: number): [number, number, number] {
+  const phi = latitude * DEGREES;
+  const lambda = longitude * DEGREES;
+  return [Math.cos(phi) * Math.cos(lambda), Math.cos(phi) * Math.sin(lambda), Math.sin(phi)];
+}
+
 /** Cities bucketed by whole degrees; a query scans only the cells its radius can reach. */
 export class CityIndex implements Gazetteer {
-  private readonly cells = new Map<number, City[]>();
+  private readonly cells = new Map<number, IndexedCity[]>();
+  private readonly maxChordSquared: number;
 
   constructor(
     cities: Iterable<City>,
     private readonly radiusKm = NEAREST_CITY_KM,
   ) {
+    this.maxChordSquared = (2 * Math.sin(radiusKm / EARTH_RADIUS_KM / 2)) ** 2;
     for (const city of cities) {
       const key = cellKey(Math.floor(city.latitude), Math.floor(city.longitude));
+      const [x, y, z] = unitVector(city.latitude, city.longitude);
+      const entry = { city, x, y, z };
       const cell = this.cells.get(key);
-      if (cell === undefined) this.cells.set(key, [city]);
-      else cell.push(city);
+      if (cell === undefined) this.cells.set(key, [entry]);
+      else cell.push(entry);
     }
   }
 
@@ -56,16 +74,16 @@ export class CityIndex implements Gazetteer {
     const lonSpan = Math.min(180, Math.ceil(this.radiusKm / (KM_PER_DEGREE * cosLat)));
     const row = Math.floor(latitude);
     const column = Math.floor(longitude);
+    const [x, y, z] = unitVector(latitude, longitude);
     let best: City | undefined;
-    let bestKm = this.radiusKm;
+    let bestChordSquared = this.maxChordSquared;
     for (let r = Math.max(-90, row - latSpan); r <= Math.min(90, row + latSpan); r++) {
       for (let c = column - lonSpan; c <= column + lonSpan; c++) {
-        const cell = this.cells.get(cellKey(r, wrapColumn(c)));
-        for (const city of cell ?? []) {
-          const km = distanceKm(latitude, longitude, city.latitude, city.longitude);
-          if (km <= bestKm) {
-            best = city;
-            bestKm = km;
+        for (const entry of this.cells.get(cellKey(r, wrapColumn(c))) ?? []) {
+          const chordSquared = (entry.x - x) ** 2 + (entry.y - y) ** 2 + (entry.z - z) ** 2;
+          if (chordSquared <= bestChordSquared) {
+            best = entry.city;
+            bestChordSquared = chordSquared;
           }
         }
       }

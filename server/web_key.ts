@@ -6,8 +6,11 @@ const HEX_SECONDS = /^[0-9A-Fa-f]{1,13}$/;
 
 /** Checks the "key" header: base64 of hex(epoch seconds), "-", key text. */
 export class WebKeyVerifier {
+  private static readonly REMEMBERED = 1024;
   private readonly expectedDigest: Buffer;
   private readonly expectedLength: number;
+  /** Seconds of headers already found to carry the key: a client repeats its header per second. */
+  private readonly verifiedSeconds = new Map<string, number>();
 
   constructor(
     keyText: string,
@@ -20,9 +23,10 @@ export class WebKeyVerifier {
 
   /** True when the header carries the key text and a time within the skew of nowSeconds. */
   verify(header: unknown, nowSeconds: number): boolean {
-    if (typeof header !== "string" || header.length > 1024 || !BASE64_TEXT.test(header)) {
-      return false;
-    }
+    if (typeof header !== "string" || header.length > 1024) return false;
+    const known = this.verifiedSeconds.get(header);
+    if (known !== undefined) return Math.abs(known - nowSeconds) <= this.skewSeconds;
+    if (!BASE64_TEXT.test(header)) return false;
     // One character per byte, as the app builds the header.
     const text = Buffer.from(header, "base64").toString("latin1");
     const dash = text.indexOf("-");
@@ -33,7 +37,14 @@ export class WebKeyVerifier {
     // Digests of equal length hide where, and whether in length, a wrong key differs.
     const given = Buffer.from(text.slice(dash + 1), "latin1");
     const sameKey = timingSafeEqual(digest(given), this.expectedDigest);
-    return inWindow && sameKey && given.length === this.expectedLength;
+    const verified = sameKey && given.length === this.expectedLength;
+    if (verified) this.remember(header, Number.parseInt(hex, 16));
+    return inWindow && verified;
+  }
+
+  private remember(header: string, seconds: number): void {
+    if (this.verifiedSeconds.size >= WebKeyVerifier.REMEMBERED) this.verifiedSeconds.clear();
+    this.verifiedSeconds.set(header, seconds);
   }
 }
 
