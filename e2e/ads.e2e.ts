@@ -169,6 +169,9 @@ describe("the rewarded-ad offer", () => {
 
   test('"No, thanks" fetches the forecast and closes the dialog', async () => {
     const app = await openOffer();
+    // The texts as written, not in the toolkit's capitals.
+    expect(await app.getByRole("button", { name: "No, thanks" }).innerText()).toBe("No, thanks");
+    expect(await app.getByRole("button", { name: "OK" }).innerText()).toBe("OK");
     await app.getByRole("button", { name: "No, thanks" }).click();
     await waitStored(app, "LOAD_COUNT", "8");
     expect(await offerVisible(app)).toBe(false);

@@ -70,7 +70,9 @@ function OfferDialog({ context, acceptAction, declineAction }: OfferDialogProps)
         <DialogContentText>{OFFER_MESSAGE}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={declineAction}>No, thanks</Button>
+        <Button onClick={declineAction} sx={{ textTransform: "none" }}>
+          No, thanks
+        </Button>
         <Button onClick={acceptAction} sx={{ ...bodyMediumStyle, textTransform: "none" }}>
           OK
         </Button>
