@@ -28,11 +28,16 @@ export function _buildLocationHeader(model: AppModel): ReactNode {
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
+        {/* Drawn as a flat button, but it does nothing: screen readers meet the place as a heading. */}
         <Button
           variant="text"
+          component="h1"
+          role="heading"
+          aria-level={1}
+          tabIndex={-1}
           startIcon={<LocationOnOutlined sx={{ color: MARKER_RED }} />}
           onClick={doNothing}
-          sx={{ textTransform: "none", maxWidth: "100%", minWidth: 0 }}
+          sx={{ textTransform: "none", maxWidth: "100%", minWidth: 0, m: 0 }}
         >
           <span
             data-testid="place-name"
