@@ -29,10 +29,10 @@ test("a wrong key stays wrong however often it is tried", () => {
 
 test("keeps working past the number of headers it remembers", () => {
   const verifier = new WebKeyVerifier("key-text", 300);
-  for (let s = 0; s < 3000; s++) {
-    expect(
-      verifier.verify(SimpleHash.encode(`${(NOW + (s % 300)).toString(16)}-key-text`), NOW),
-    ).toBe(true);
+  // Leading zeros give 1500 different headers for the 300 seconds.
+  for (let s = 0; s < 1500; s++) {
+    const hex = "0".repeat(s % 5) + (NOW + (s % 300)).toString(16);
+    expect(verifier.verify(SimpleHash.encode(`${hex}-key-text`), NOW)).toBe(true);
   }
   const early = SimpleHash.encode(`${NOW.toString(16)}-key-text`);
   expect(verifier.verify(early, NOW + 301)).toBe(false);
