@@ -82,7 +82,7 @@ class DeferredBannerAd implements BannerAd {
 }
 
 /** Forwards to the implementation, which is loaded on first use to keep the first screen small. */
-class LazyAdsService implements AdsService {
+export class LazyAdsService implements AdsService {
   private service: Promise<AdsService> | undefined;
 
   constructor(private readonly kind: () => AdsServiceKind) {}
