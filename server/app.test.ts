@@ -294,6 +294,20 @@ describe("errors", () => {
     expect(statuses).toEqual([200, 200, 429, 200]);
   });
 
+  test("behind a trusted proxy, counts the forwarded clients", async () => {
+    const { app } = await start({ RATE_LIMIT_MAX: "1", TRUST_PROXY: "10.0.0.9" });
+    const via = (client: string) =>
+      app.inject({
+        ...post('{"latitude":1.0,"longitude":2.0}', { "x-forwarded-for": client }),
+        remoteAddress: "10.0.0.9",
+      });
+    const statuses = [];
+    for (const client of ["203.0.113.1", "203.0.113.2", "203.0.113.1"]) {
+      statuses.push((await via(client)).statusCode);
+    }
+    expect(statuses).toEqual([200, 200, 429]);
+  });
+
   test.each([
     ["an upstream failure", new UpstreamError("upstream 10.1.2.3 said: token abc")],
     [

@@ -72,6 +72,8 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     // Wrong types are errors, not numbers in disguise ("51" is not a latitude).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     return503OnClosing: true,
+    // Behind a proxy, the rate limit must count the clients, not the proxy.
+    ...(settings.trustedProxies.length > 0 ? { trustProxy: [...settings.trustedProxies] } : {}),
   });
 
   // JSON only: anything else is answered 415 rather than parsed as text.

@@ -32,6 +32,7 @@ describe("loadSettings", () => {
       corsOrigins: ["https://localhost"],
       rateLimitMax: 60,
       rateLimitWindowMs: 60_000,
+      trustedProxies: [],
       logLevel: "info",
     });
   });
@@ -50,6 +51,7 @@ describe("loadSettings", () => {
       CORS_ORIGINS: "http://127.0.0.1:5173, https://localhost",
       RATE_LIMIT_MAX: "0",
       RATE_LIMIT_WINDOW_S: "10",
+      TRUST_PROXY: "10.0.0.0/8, 127.0.0.1",
       LOG_LEVEL: "warn",
     });
     expect(settings).toMatchObject({
@@ -64,6 +66,7 @@ describe("loadSettings", () => {
       corsOrigins: ["http://127.0.0.1:5173", "https://localhost"],
       rateLimitMax: 0,
       rateLimitWindowMs: 10_000,
+      trustedProxies: ["10.0.0.0/8", "127.0.0.1"],
       logLevel: "warn",
     });
   });

@@ -26,6 +26,8 @@ export interface Settings {
   /** Requests per client and window; 0 turns the limit off. */
   readonly rateLimitMax: number;
   readonly rateLimitWindowMs: number;
+  /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For is believed. */
+  readonly trustedProxies: readonly string[];
   readonly logLevel: string;
 }
 
@@ -87,6 +89,10 @@ export function loadSettings(env: Env): Settings {
     corsOrigins: readOrigins(text("CORS_ORIGINS") ?? DEFAULT_CORS_ORIGINS, problems),
     rateLimitMax: integer("RATE_LIMIT_MAX", 60, 0, 1_000_000),
     rateLimitWindowMs: integer("RATE_LIMIT_WINDOW_S", 60, 1, 86_400) * 1000,
+    trustedProxies: (text("TRUST_PROXY") ?? "")
+      .split(",")
+      .map((proxy) => proxy.trim())
+      .filter((proxy) => proxy !== ""),
     logLevel,
   };
   if (problems.length > 0) throw new SettingsError(problems);
