@@ -1,0 +1,242 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, test, vi } from "vitest";
+import type {
+  FullScreenContentCallback,
+  InterstitialAd,
+  RewardedInterstitialAd,
+} from "./definitions.ts";
+
+// A stand-in for the plugin's bridge: records calls and lets a test fire its events.
+const plugin = vi.hoisted(() => {
+  const listeners = new Map<string, ((payload?: unknown) => void)[]>();
+  return {
+    listeners,
+    emit(event: string, payload?: unknown) {
+      for (const listener of listeners.get(event) ?? []) listener(payload);
+    },
+    AdMob: {
+      addListener: vi.fn((event: string, listener: (payload?: unknown) => void) => {
+        listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      }),
+      requestConsentInfo: vi.fn(),
+      showConsentForm: vi.fn(),
+      initialize: vi.fn(() => Promise.resolve()),
+      prepareInterstitial: vi.fn(() => Promise.resolve({ adUnitId: "unit" })),
+      showInterstitial: vi.fn(() => Promise.resolve()),
+      prepareRewardInterstitialAd: vi.fn(() => Promise.resolve({ adUnitId: "unit" })),
+      showRewardInterstitialAd: vi.fn(),
+      showBanner: vi.fn(() => Promise.resolve()),
+      hideBanner: vi.fn(() => Promise.resolve()),
+      resumeBanner: vi.fn(() => Promise.resolve()),
+      removeBanner: vi.fn(() => Promise.resolve()),
+    },
+  };
+});
+
+vi.mock("@capacitor-community/admob", async (importOriginal) => ({
+  ...(await importOriginal<Record<string, unknown>>()),
+  AdMob: plugin.AdMob,
+}));
+
+const { NativeAdsService } = await import("./native.ts");
+
+const REQUEST = { nonPersonalizedAds: true };
+const consentNotRequired = {
+  status: "NOT_REQUIRED",
+  canRequestAds: true,
+  isConsentFormAvailable: false,
+};
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugin.listeners.clear();
+  plugin.AdMob.requestConsentInfo.mockResolvedValue(consentNotRequired);
+});
+
+async function startedService(): Promise<InstanceType<typeof NativeAdsService>> {
+  const service = new NativeAdsService();
+  await service.gatherConsent();
+  await service.initialize();
+  return service;
+}
+
+function loadInterstitial(service: InstanceType<typeof NativeAdsService>) {
+  return new Promise<InterstitialAd>((resolve, reject) => {
+    void service.loadInterstitialAd("unit", REQUEST, {
+      onAdLoaded: resolve,
+      onAdFailedToLoad: (error) => {
+        reject(new Error(error.message));
+      },
+    });
+  });
+}
+
+function recorder<Ad>(events: string[]): FullScreenContentCallback<Ad> {
+  return {
+    onAdShowedFullScreenContent: () => events.push("shown"),
+    onAdDismissedFullScreenContent: () => events.push("dismissed"),
+    onAdFailedToShowFullScreenContent: () => events.push("failed to show"),
+  };
+}
+
+describe("consent", () => {
+  test.each([
+    [
+      "required with a form: the form is shown and its answer counts",
+      { status: "REQUIRED", canRequestAds: false, isConsentFormAvailable: true },
+      { canRequestAds: true },
+      true,
+      true,
+    ],
+    [
+      "required and refused",
+      { status: "REQUIRED", canRequestAds: false, isConsentFormAvailable: true },
+      { canRequestAds: false },
+      true,
+      false,
+    ],
+    ["not required: no form", consentNotRequired, undefined, false, true],
+    [
+      "already obtained: no form",
+      { status: "OBTAINED", canRequestAds: true, isConsentFormAvailable: true },
+      undefined,
+      false,
+      true,
+    ],
+  ])("%s", async (_case, info, formAnswer, formShown, canRequestAds) => {
+    plugin.AdMob.requestConsentInfo.mockResolvedValue(info);
+    plugin.AdMob.showConsentForm.mockResolvedValue(formAnswer);
+    const service = new NativeAdsService();
+    expect(await service.gatherConsent()).toEqual({ canRequestAds });
+    expect(plugin.AdMob.showConsentForm).toHaveBeenCalledTimes(formShown ? 1 : 0);
+    await service.initialize();
+    expect(plugin.AdMob.initialize).toHaveBeenCalledTimes(canRequestAds ? 1 : 0);
+  });
+
+  test("a failed consent request means no ads: loads fail and nothing is prepared", async () => {
+    plugin.AdMob.requestConsentInfo.mockRejectedValue(new Error("offline"));
+    const service = await startedService();
+    await expect(loadInterstitial(service)).rejects.toThrow();
+    expect(plugin.AdMob.prepareInterstitial).not.toHaveBeenCalled();
+  });
+
+  test("loads asked for before start-up go out only once it has run", async () => {
+    const service = new NativeAdsService();
+    const loaded = loadInterstitial(service);
+    await Promise.resolve();
+    expect(plugin.AdMob.prepareInterstitial).not.toHaveBeenCalled();
+    await service.gatherConsent();
+    await service.initialize();
+    await loaded;
+    expect(plugin.AdMob.prepareInterstitial).toHaveBeenCalledWith({ adId: "unit", npa: true });
+  });
+
+  test("the test devices are registered through the plugin's initialisation", async () => {
+    const service = await startedService();
+    await service.updateRequestConfiguration({
+      testDeviceIds: ["33BE2250B43518CCDA7DE426D04EE231"],
+    });
+    expect(plugin.AdMob.initialize).toHaveBeenLastCalledWith({
+      testingDevices: ["33BE2250B43518CCDA7DE426D04EE231"],
+      initializeForTesting: true,
+    });
+  });
+});
+
+describe("full-screen ads", () => {
+  test("the plugin's events reach the ad being shown, in order", async () => {
+    const service = await startedService();
+    const ad = await loadInterstitial(service);
+    const events: string[] = [];
+    ad.fullScreenContentCallback = recorder(events);
+    await ad.show();
+    plugin.emit("interstitialAdShowed");
+    plugin.emit("interstitialAdDismissed");
+    expect(events).toEqual(["shown", "dismissed"]);
+  });
+
+  test("a show the plugin rejects is a failure to show", async () => {
+    const service = await startedService();
+    const ad = await loadInterstitial(service);
+    const events: string[] = [];
+    ad.fullScreenContentCallback = recorder(events);
+    plugin.AdMob.showInterstitial.mockRejectedValueOnce(new Error("not prepared"));
+    await ad.show();
+    expect(events).toEqual(["failed to show"]);
+  });
+
+  test("a failed load passes the plugin's error on", async () => {
+    const service = await startedService();
+    plugin.AdMob.prepareInterstitial.mockRejectedValueOnce({ code: 3, message: "No fill" });
+    await expect(loadInterstitial(service)).rejects.toThrow("No fill");
+  });
+
+  test("the rewarded interstitial reports the reward the plugin resolves with", async () => {
+    const service = await startedService();
+    const ad = await new Promise<RewardedInterstitialAd>((resolve) => {
+      void service.loadRewardedInterstitialAd("unit", REQUEST, {
+        onAdLoaded: resolve,
+        onAdFailedToLoad: () => undefined,
+      });
+    });
+    plugin.AdMob.showRewardInterstitialAd.mockResolvedValue({ type: "coins", amount: 5 });
+    const onReward = vi.fn();
+    await ad.show(onReward);
+    expect(onReward).toHaveBeenCalledExactlyOnceWith(ad, { type: "coins", amount: 5 });
+  });
+});
+
+describe("the banner", () => {
+  function createBanner(service: InstanceType<typeof NativeAdsService>, events: string[]) {
+    return service.createBannerAd({
+      adUnitId: "banner-unit",
+      size: { kind: "fluid", width: -3, height: -3 },
+      request: REQUEST,
+      listener: {
+        onAdLoaded: () => events.push("loaded"),
+        onAdFailedToLoad: (_ad, error) => events.push(`failed: ${error.message}`),
+      },
+    });
+  }
+
+  test("is a 320×50 view at the bottom, non-personalised, and reports the plugin's events", async () => {
+    const service = await startedService();
+    const events: string[] = [];
+    const banner = createBanner(service, events);
+    await banner.load();
+    expect(plugin.AdMob.showBanner).toHaveBeenCalledWith({
+      adId: "banner-unit",
+      adSize: "BANNER",
+      position: "BOTTOM_CENTER",
+      margin: 0,
+      npa: true,
+    });
+    plugin.emit("bannerAdFailedToLoad", { code: 3, message: "No fill" });
+    expect(events).toEqual(["failed: No fill"]);
+  });
+
+  test("stays hidden until its strip is on screen, and hides again when the strip goes", async () => {
+    const service = await startedService();
+    const banner = createBanner(service, []);
+    await banner.load();
+    plugin.emit("bannerAdLoaded");
+    expect(plugin.AdMob.hideBanner).toHaveBeenCalledTimes(1);
+    const detach = banner.attachView(document.createElement("div"));
+    expect(plugin.AdMob.resumeBanner).toHaveBeenCalledTimes(1);
+    detach();
+    expect(plugin.AdMob.hideBanner).toHaveBeenCalledTimes(2);
+  });
+
+  test("an older banner's dispose leaves the newer one's view alone", async () => {
+    const service = await startedService();
+    const older = createBanner(service, []);
+    await older.load();
+    const newer = createBanner(service, []);
+    await newer.load();
+    await older.dispose();
+    expect(plugin.AdMob.removeBanner).not.toHaveBeenCalled();
+    await newer.dispose();
+    expect(plugin.AdMob.removeBanner).toHaveBeenCalledTimes(1);
+  });
+});
