@@ -6,7 +6,7 @@ import type { OutputFile } from "./lib/bundle";
 import { openPhonePage, waitForMark } from "./lib/chromium";
 import { storedForecastPrefs } from "./lib/forecast";
 import { APP_OUT_DIR, buildOnce, openStage } from "./lib/stage";
-import type { Stage } from "./lib/stage";
+import type { BuildChunks, Stage } from "./lib/stage";
 import { bounded, kb, printFigure } from "./lib/stats";
 import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
 
@@ -33,15 +33,26 @@ async function filesLoaded(stage: Stage, url: string): Promise<Set<string>> {
   }
 }
 
-/** What a lazily loaded chunk is for, from the modules it holds. */
-function lazyPartName(file: OutputFile): string {
-  const modules = file.modules.join(" ");
-  if (/leaflet|location_picker/.test(modules)) return "map picker";
-  if (/modern-screenshot|share_utils/.test(modules)) return "capture and share";
-  if (/platform\/ads\//.test(modules)) return "ads";
-  if (/weather_detailed/.test(modules)) return "detail sheet";
-  if (/alert_util/.test(modules)) return "offer dialog";
-  return file.entryModule === undefined ? file.fileName : contributorOf(file.entryModule);
+const PARTS: readonly (readonly [RegExp, string])[] = [
+  [/index\.html$|main\.tsx$/, "app entry"],
+  [/leaflet|location_picker/, "map picker"],
+  [/modern-screenshot|share_utils/, "capture and share"],
+  [/platform\/ads\//, "ads"],
+  [/weather_detailed/, "detail sheet"],
+  [/home_menu/, "pop-up menu"],
+  [/Tooltip/, "tooltip"],
+  [/alert_util/, "offer dialog"],
+  [/info_page/, "info page"],
+];
+
+/** What a chunk is for: from the module it was split off for, else from the modules it holds. */
+function partName(file: OutputFile): string {
+  const facade = file.entryModule ?? "";
+  const named =
+    PARTS.find(([pattern]) => pattern.test(facade)) ??
+    PARTS.slice(1).find(([pattern]) => pattern.test(file.modules.join(" ")));
+  if (named !== undefined) return named[1];
+  return facade === "" ? "shared" : contributorOf(facade);
 }
 
 async function gzipOnDisk(files: readonly string[]): Promise<number> {
@@ -54,8 +65,40 @@ async function gzipOnDisk(files: readonly string[]): Promise<number> {
 const sum = (files: readonly OutputFile[]) => files.reduce((total, file) => total + file.gzip, 0);
 const isScript = (file: OutputFile) => file.fileName.endsWith(".js");
 
+/** The entry chunk, everything it imports statically, and their CSS: what runs before any frame. */
+function beforeFirstFrame(chunks: BuildChunks): Set<string> {
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const needed = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = byName.get(fileName);
+    if (chunk?.type !== "chunk" || needed.has(fileName)) return;
+    needed.add(fileName);
+    for (const css of chunk.viteMetadata?.importedCss ?? []) needed.add(css);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  for (const chunk of chunks) if (chunk.type === "chunk" && chunk.isEntry) visit(chunk.fileName);
+  return needed;
+}
+
+function printContributors(chunks: BuildChunks, included: ReadonlySet<string>): void {
+  const contributors = new Map<string, number>();
+  for (const chunk of chunks) {
+    if (chunk.type !== "chunk" || chunk.map === null || !included.has(chunk.fileName)) continue;
+    const map = JSON.parse(chunk.map.toString()) as RawSourceMap;
+    for (const [name, bytes] of gzipByContributor(chunk.code, map)) {
+      contributors.set(name, (contributors.get(name) ?? 0) + bytes);
+    }
+  }
+  console.log(`  top contributors to it (share of the gzip size, from the source maps):`);
+  for (const [name, bytes] of [...contributors]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, TOP_CONTRIBUTORS)) {
+    console.log(`    ${kb(bytes).padStart(9)}  ${name}`);
+  }
+}
+
 export async function run(): Promise<void> {
-  const title = "first-screen JavaScript, gzip";
+  const title = "first-screen JavaScript before the first frame, gzip";
   await bounded(title, 180_000, async () => {
     const chunks = await buildOnce();
     const stage = await openStage();
@@ -67,12 +110,16 @@ export async function run(): Promise<void> {
     } finally {
       await stage.close();
     }
+    const needed = beforeFirstFrame(chunks);
     const files = outputFiles(chunks);
-    const appFirst = files.filter((file) => appLoaded.has(file.fileName));
-    const lazy = files.filter(
-      (file) => !appLoaded.has(file.fileName) && !file.fileName.includes("floor"),
+    const first = files.filter((file) => needed.has(file.fileName));
+    const later = files.filter(
+      (file) => !needed.has(file.fileName) && appLoaded.has(file.fileName),
     );
-    const ours = sum(appFirst.filter(isScript));
+    const onDemand = files.filter(
+      (file) => !needed.has(file.fileName) && !appLoaded.has(file.fileName),
+    );
+    const ours = sum(first.filter(isScript));
     const baseline = await gzipOnDisk([...floorLoaded].filter((file) => file.endsWith(".js")));
     printFigure(
       title,
@@ -82,28 +129,24 @@ export async function run(): Promise<void> {
       `<= ${kb(GOAL_JS_BYTES)}`,
       ours <= GOAL_JS_BYTES,
     );
-    console.log(`  first-screen CSS, gzip: ${kb(sum(appFirst.filter((file) => !isScript(file))))}`);
-    for (const file of appFirst.sort((a, b) => b.gzip - a.gzip)) {
-      console.log(`  loaded at start: ${kb(file.gzip).padStart(9)}  ${file.fileName}`);
-    }
-    for (const file of lazy.sort((a, b) => b.gzip - a.gzip)) {
-      console.log(
-        `  lazy, on demand: ${kb(file.gzip).padStart(9)}  ${lazyPartName(file)} (${file.fileName})`,
-      );
-    }
-    const contributors = new Map<string, number>();
-    for (const chunk of chunks) {
-      if (chunk.type !== "chunk" || chunk.map === null || !appLoaded.has(chunk.fileName)) continue;
-      const map = JSON.parse(chunk.map.toString()) as RawSourceMap;
-      for (const [name, bytes] of gzipByContributor(chunk.code, map)) {
-        contributors.set(name, (contributors.get(name) ?? 0) + bytes);
+    console.log(
+      `  first-screen CSS files, gzip: ${kb(sum(first.filter((file) => !isScript(file))))}` +
+        ` (the rest of the CSS is made at run time by the style engine)`,
+    );
+    console.log(
+      `  all JavaScript a cold start fetches, lazy parts included: ` +
+        kb(sum([...first, ...later].filter(isScript))),
+    );
+    const print = (label: string, list: OutputFile[]) => {
+      for (const file of list.sort((a, b) => b.gzip - a.gzip)) {
+        console.log(
+          `  ${label} ${kb(file.gzip).padStart(9)}  ${partName(file)} (${file.fileName})`,
+        );
       }
-    }
-    console.log(`  top contributors to the first screen's JavaScript (gzip share):`);
-    for (const [name, bytes] of [...contributors]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, TOP_CONTRIBUTORS)) {
-      console.log(`    ${kb(bytes).padStart(9)}  ${name}`);
-    }
+    };
+    print("before the first frame:", first);
+    print("lazy, fetched at start:", later);
+    print("lazy, on demand:       ", onDemand);
+    printContributors(chunks, needed);
   });
 }

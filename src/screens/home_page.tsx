@@ -5,8 +5,7 @@ import AppBar from "@mui/material/AppBar";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Tooltip from "@mui/material/Tooltip";
-import { useCallback, useEffect, useReducer, useRef, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from "react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel } from "../app_model_provider.tsx";
@@ -22,7 +21,6 @@ import { useScreenRoutes } from "../utils/alert_util.tsx";
 import { argbToCss } from "../utils/material_color_helper.ts";
 import { useBackClosable, whenHistoryIdle } from "./back_closable.ts";
 import { _buildDefaultView, _buildLocationHeader } from "./home_body.tsx";
-import { HomeMenu } from "./home_menu.tsx";
 import { _buildWeatherDataNewVertical } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
@@ -31,8 +29,16 @@ import { onRequestWeather } from "./request_flow.ts";
 import { useScreenWidth } from "./screen_size.ts";
 import { useSnackbarMessenger } from "./snack_bar.tsx";
 import type { ShowMessage } from "./snack_bar.tsx";
-import { WeatherDetailSheet } from "./weather_detailed.tsx";
 import type { SheetContent } from "./weather_detailed.tsx";
+
+// Not needed for the first frame: loaded while it is drawn, so the first screen's script stays small.
+const Tooltip = lazy(() => import("@mui/material/Tooltip"));
+const HomeMenu = lazy(() =>
+  import("./home_menu.tsx").then((module) => ({ default: module.HomeMenu })),
+);
+const WeatherDetailSheet = lazy(() =>
+  import("./weather_detailed.tsx").then((module) => ({ default: module.WeatherDetailSheet })),
+);
 
 const TOOLBAR_HEIGHT = 56;
 const APP_BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
@@ -171,6 +177,27 @@ export function HomePage({ covered = false }: HomePageProps) {
     );
   };
 
+  const getWeatherButton = (
+    <Fab
+      aria-label="Get Weather"
+      onClick={() => {
+        void onRequestWeather(model, adWrapper, routeContext);
+      }}
+      sx={{
+        position: "fixed",
+        top: `calc(${APP_BAR_HEIGHT} - 28px)`,
+        left: "50%",
+        transform: "translateX(-50%)",
+        zIndex: 1101,
+        bgcolor: SECONDARY_HEADER_COLOR,
+        color: ICON_COLOR,
+        "&:hover": { bgcolor: SECONDARY_HEADER_COLOR },
+      }}
+    >
+      <DownloadRounded />
+    </Fab>
+  );
+
   return (
     <>
       <div
@@ -229,30 +256,15 @@ export function HomePage({ covered = false }: HomePageProps) {
           </div>
           {adWrapper.buildFutureBannerAd()}
         </div>
-        <Tooltip title="Get Weather">
-          <Fab
-            aria-label="Get Weather"
-            onClick={() => {
-              void onRequestWeather(model, adWrapper, routeContext);
-            }}
-            sx={{
-              position: "fixed",
-              top: `calc(${APP_BAR_HEIGHT} - 28px)`,
-              left: "50%",
-              transform: "translateX(-50%)",
-              zIndex: 1101,
-              bgcolor: SECONDARY_HEADER_COLOR,
-              color: ICON_COLOR,
-              "&:hover": { bgcolor: SECONDARY_HEADER_COLOR },
-            }}
-          >
-            <DownloadRounded />
-          </Fab>
-        </Tooltip>
+        <Suspense fallback={getWeatherButton}>
+          <Tooltip title="Get Weather">{getWeatherButton}</Tooltip>
+        </Suspense>
         {snackbar}
       </div>
-      <HomeMenu anchor={menuAnchor} onClose={closeMenu} onShare={share} onInfo={openInfo} />
-      <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />
+      <Suspense fallback={null}>
+        <HomeMenu anchor={menuAnchor} onClose={closeMenu} onShare={share} onInfo={openInfo} />
+        <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />
+      </Suspense>
       {routes}
       {picker && <LocationPickerPage settings={picker.settings} onClose={closePicker} />}
     </>
