@@ -1,14 +1,18 @@
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
 import type { SnackbarCloseReason } from "@mui/material/Snackbar";
-import { useCallback, useState } from "react";
+import { lazy, Suspense, useCallback, useState } from "react";
 import type { ReactNode } from "react";
 import { bodyMediumStyle, PRIMARY_COLOR } from "../theme.ts";
+
+// Messages are rare; the snack bar's parts load after the first frame.
+const Snackbar = lazy(() => import("@mui/material/Snackbar"));
+const SnackbarContent = lazy(() => import("@mui/material/SnackbarContent"));
 
 /** How long one message stays when nobody dismisses it. */
 const SNACKBAR_MILLIS = 4000;
 
 export type ShowMessage = (text: string) => void;
+
+let messageIds = 0;
 
 /**
  * A snack-bar messenger for one screen: messages queue and show one at a time at the foot of
@@ -19,7 +23,9 @@ export function useSnackbarMessenger(): [ShowMessage, ReactNode] {
   const [open, setOpen] = useState(true);
 
   const show = useCallback<ShowMessage>((text) => {
-    setQueue((current) => [...current, { id: Date.now() + Math.random(), text }]);
+    messageIds += 1;
+    const id = messageIds;
+    setQueue((current) => [...current, { id, text }]);
     setOpen(true);
   }, []);
 
@@ -31,37 +37,39 @@ export function useSnackbarMessenger(): [ShowMessage, ReactNode] {
 
   const current = queue[0];
   const element = (
-    <Snackbar
-      key={current?.id}
-      open={current !== undefined && open}
-      autoHideDuration={SNACKBAR_MILLIS}
-      onClose={onClose}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      slotProps={{
-        transition: {
-          onExited: () => {
-            setQueue((waiting) => waiting.slice(1));
-            setOpen(true);
+    <Suspense fallback={null}>
+      <Snackbar
+        key={current?.id}
+        open={current !== undefined && open}
+        autoHideDuration={SNACKBAR_MILLIS}
+        onClose={onClose}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        slotProps={{
+          transition: {
+            onExited: () => {
+              setQueue((waiting) => waiting.slice(1));
+              setOpen(true);
+            },
           },
-        },
-      }}
-      sx={{
-        left: 0,
-        right: 0,
-        bottom: 0,
-        "@media (min-width: 600px)": { left: 0, right: 0, bottom: 0, transform: "none" },
-      }}
-    >
-      <SnackbarContent
-        message={<span style={bodyMediumStyle}>{current?.text}</span>}
-        sx={{
-          width: "100%",
-          borderRadius: 0,
-          backgroundColor: PRIMARY_COLOR,
-          boxShadow: 6,
         }}
-      />
-    </Snackbar>
+        sx={{
+          left: 0,
+          right: 0,
+          bottom: 0,
+          "@media (min-width: 600px)": { left: 0, right: 0, bottom: 0, transform: "none" },
+        }}
+      >
+        <SnackbarContent
+          message={<span style={bodyMediumStyle}>{current?.text}</span>}
+          sx={{
+            width: "100%",
+            borderRadius: 0,
+            backgroundColor: PRIMARY_COLOR,
+            boxShadow: 6,
+          }}
+        />
+      </Snackbar>
+    </Suspense>
   );
   return [show, element];
 }
