@@ -77,7 +77,7 @@ describe("the screens in a phone-sized browser", () => {
     for (const name of ["Get Weather", "Select location", "Show menu"]) {
       expect(await page.getByRole("button", { name }).isVisible()).toBe(true);
     }
-    await page.close();
+    await page.context().close();
   });
 
   test("a stored forecast of four dates: three columns fill the screen, the fourth is a scroll away", async () => {
@@ -99,7 +99,7 @@ describe("the screens in a phone-sized browser", () => {
     await expect
       .poll(async () => (await centreOf(page, "day-column", 3)).box.x)
       .toBeLessThan(PHONE_VIEWPORT.width);
-    await page.close();
+    await page.context().close();
   });
 
   test("a swipe scrolls one day's tiles on their own and opens nothing", async () => {
@@ -113,7 +113,7 @@ describe("the screens in a phone-sized browser", () => {
     expect(await lists.nth(0).evaluate((el) => el.scrollTop)).toBe(0);
     await page.waitForTimeout(600);
     expect(await page.getByRole("dialog").count()).toBe(0);
-    await page.close();
+    await page.context().close();
   });
 
   test("a long press on a tile opens its detail sheet, a tap outside closes it", async () => {
@@ -148,7 +148,7 @@ describe("the screens in a phone-sized browser", () => {
     await page.goBack();
     await sheet.waitFor({ state: "detached" });
     expect(await page.getByTestId("day-column").count()).toBe(4);
-    await page.close();
+    await page.context().close();
   });
 
   test("a point saved in the picker is stored rounded; the header waits for the next forecast", async () => {
@@ -180,7 +180,7 @@ describe("the screens in a phone-sized browser", () => {
     await expect
       .poll(() => page.getByTestId("place-name").textContent(), { timeout: 20_000 })
       .not.toBe("Greenwich");
-    await page.close();
+    await page.context().close();
   });
 
   test("the picker's back leaves the chosen place alone", async () => {
@@ -190,7 +190,7 @@ describe("the screens in a phone-sized browser", () => {
     await page.goBack();
     await page.getByRole("dialog", { name: "Select Location" }).waitFor({ state: "detached" });
     expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.LATITUDE"))).toBeNull();
-    await page.close();
+    await page.context().close();
   });
 
   test("Info in the menu opens the info page; back returns to the home screen with the menu closed", async () => {
@@ -213,7 +213,7 @@ describe("the screens in a phone-sized browser", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByText("Disclaimer:").waitFor({ state: "detached" });
     expect(["", "#/"]).toContain(new URL(page.url()).hash);
-    await page.close();
+    await page.context().close();
   });
 
   test("the info page opened by its address gives way to the home screen on back", async () => {
@@ -222,6 +222,6 @@ describe("the screens in a phone-sized browser", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByText(DEFAULT_VIEW_TEXT).waitFor();
     expect(new URL(page.url()).hash).toBe("#/");
-    await page.close();
+    await page.context().close();
   });
 });
