@@ -1,4 +1,5 @@
-import { mkdir, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { build, preview } from "vite";
@@ -19,21 +20,22 @@ declare module "vitest" {
 }
 
 const ROOT = path.resolve(import.meta.dirname, "..");
-const OUT_DIR = path.join(ROOT, ".local", "e2e-dist");
 
 /** Builds the app once, starts the real service and a static server on two loopback origins. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // A build of its own per run: runs started side by side must not rebuild each other's app.
+  const outDir = await mkdtemp(path.join(tmpdir(), "weather-e2e-"));
   process.env.VITE_ADS_MODE = "simulated";
   await build({
     root: ROOT,
     logLevel: "warn",
-    build: { outDir: OUT_DIR, emptyOutDir: true },
+    build: { outDir, emptyOutDir: true },
   });
 
   const staticServer = await preview({
     root: ROOT,
     logLevel: "warn",
-    build: { outDir: OUT_DIR },
+    build: { outDir },
     preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
   });
   const staticAddress = staticServer.httpServer.address() as AddressInfo;
@@ -53,7 +55,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const serviceAddress = service.server.address() as AddressInfo;
   const serviceUrl = `http://127.0.0.1:${serviceAddress.port}${FORECAST_PATH}`;
 
-  const configDir = path.join(OUT_DIR, "assets", "config");
+  const configDir = path.join(outDir, "assets", "config");
   await mkdir(configDir, { recursive: true });
   await writeFile(
     path.join(configDir, "config.json"),
@@ -67,5 +69,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await service.close();
     await staticServer.close();
+    await rm(outDir, { recursive: true, force: true });
   };
 }
