@@ -1,14 +1,18 @@
 import CssBaseline from "@mui/material/CssBaseline";
 import GlobalStyles from "@mui/material/GlobalStyles";
 import { ThemeProvider } from "@mui/material/styles";
-import { useEffect, useMemo } from "react";
+import { lazy, Suspense, useEffect, useMemo } from "react";
 import { HashRouter, Route, Routes, useLocation } from "react-router";
 import weatherIconsFont from "weathericons/font/weathericons-regular-webfont.woff2";
 import { HomePage } from "./screens/home_page.tsx";
-import { InfoPage } from "./screens/info_page.tsx";
 import { buildAppTheme, WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 
 export const APP_TITLE = "Weather";
+
+// Opened from the menu only: not part of the first screen's script.
+const InfoPage = lazy(() =>
+  import("./screens/info_page.tsx").then((module) => ({ default: module.InfoPage })),
+);
 /** The one locale the app supports: US English. */
 export const APP_LOCALE = "en-US";
 
@@ -30,10 +34,12 @@ function Screens() {
   return (
     <>
       <HomePage covered={location.pathname === "/info"} />
-      <Routes>
-        <Route path="/info" element={<InfoPage key="InfoPage" />} />
-        <Route path="*" element={null} />
-      </Routes>
+      <Suspense fallback={null}>
+        <Routes>
+          <Route path="/info" element={<InfoPage key="InfoPage" />} />
+          <Route path="*" element={null} />
+        </Routes>
+      </Suspense>
     </>
   );
 }

@@ -13,7 +13,6 @@ import type { AppModel } from "../model/app_model.ts";
 import { Simplifier } from "../model/simplifier.ts";
 import type { Weather } from "../model/weather.ts";
 import { appHapticFeedback } from "../platform/haptics/index.ts";
-import { LocationPickerPage } from "../platform/location_picker/index.ts";
 import type { LocationPickerSettings, PickedLocation } from "../platform/location_picker/index.ts";
 import { ICON_COLOR, SECONDARY_HEADER_COLOR } from "../theme.ts";
 import { AdWrapper } from "../utils/ad_wrapper.ts";
@@ -35,6 +34,11 @@ import type { SheetContent } from "./weather_detailed.tsx";
 const Tooltip = lazy(() => import("@mui/material/Tooltip"));
 const HomeMenu = lazy(() =>
   import("./home_menu.tsx").then((module) => ({ default: module.HomeMenu })),
+);
+const LocationPickerPage = lazy(() =>
+  import("../platform/location_picker/index.ts").then((module) => ({
+    default: module.LocationPickerPage,
+  })),
 );
 const WeatherDetailSheet = lazy(() =>
   import("./weather_detailed.tsx").then((module) => ({ default: module.WeatherDetailSheet })),
@@ -266,7 +270,11 @@ export function HomePage({ covered = false }: HomePageProps) {
         <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />
       </Suspense>
       {routes}
-      {picker && <LocationPickerPage settings={picker.settings} onClose={closePicker} />}
+      {picker && (
+        <Suspense fallback={null}>
+          <LocationPickerPage settings={picker.settings} onClose={closePicker} />
+        </Suspense>
+      )}
     </>
   );
 }
