@@ -183,6 +183,37 @@ describe("the screens in a phone-sized browser", () => {
     await page.context().close();
   });
 
+  test("a point picked past the date line is stored with its longitude within ±180", async () => {
+    const page = await open(browser);
+    await page.getByRole("button", { name: "Select location" }).click();
+    const picker = page.getByRole("dialog", { name: "Select Location" });
+    await page.getByTestId("location-map").locator(".leaflet-marker-icon").waitFor();
+    const map = await centreOf(page, "location-map");
+    // two drags of 228 px (80 degrees at 1024 px per turn) bring 160° E to the centre
+    for (let drag = 0; drag < 2; drag++) {
+      await page.mouse.move(map.x + 114, map.y);
+      await page.mouse.down();
+      for (let step = 1; step <= 4; step++) await page.mouse.move(map.x + 114 - 57 * step, map.y);
+      // held still before letting go, so the map does not glide on
+      await page.waitForTimeout(150);
+      await page.mouse.up();
+    }
+    // a click right after a drag counts as its end, not as a tap
+    await page.waitForTimeout(400);
+    // 100 px right of the centre lies 195° E, beyond the date line on the screen
+    await page.mouse.click(map.x + 100, map.y);
+    await picker.getByRole("button", { name: "Save" }).click();
+    await picker.waitFor({ state: "detached" });
+
+    const longitude = Number(
+      await page.evaluate(() => localStorage.getItem("CapacitorStorage.LONGITUDE")),
+    );
+    expect(longitude).toBeGreaterThanOrEqual(-180);
+    expect(longitude).toBeLessThan(-150);
+    expect(longitude).toBeGreaterThan(-170);
+    await page.context().close();
+  });
+
   test("the picker's back leaves the chosen place alone", async () => {
     const page = await open(browser, { prefs: FOUR_DAYS });
     await page.getByRole("button", { name: "Select location" }).click();
