@@ -5,21 +5,31 @@ import { AppModel } from "./model/app_model";
 import { startAdsService } from "./platform/ads/start_up.ts";
 import { installBackButtonHandler } from "./platform/back_button.ts";
 
-/** Builds the one AppModel, shows the UI with it, and starts loading without waiting. */
+// Start-up reads one local asset and the local store; waiting this long at most for it lets the
+// first frame show the stored forecast instead of flashing the empty screen.
+const FIRST_FRAME_WAIT_MS = 400;
+
+/** Builds the one AppModel, starts loading without waiting, and shows the UI with it. */
 export function main(): void {
   const model = new AppModel();
   const rootElement = document.getElementById("root");
   if (rootElement === null) throw new Error('The page has no element with id "root"');
-  // No StrictMode: its double mount would set up the ad slots twice.
-  createRoot(rootElement).render(
-    <AppModelProvider model={model}>
-      <MyApp />
-    </AppModelProvider>,
-  );
-  // The first frames show the constructor's values; initialize notifies when it is done.
-  void model.initialize();
+  // A configuration that cannot be read stops start-up silently; the model keeps its defaults.
+  const startUp = model.initialize().catch(() => undefined);
   void startAdsService();
   installBackButtonHandler();
+  const showUi = () => {
+    // No StrictMode: its double mount would set up the ad slots twice.
+    createRoot(rootElement).render(
+      <AppModelProvider model={model}>
+        <MyApp />
+      </AppModelProvider>,
+    );
+  };
+  void Promise.race([
+    startUp,
+    new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
+  ]).then(showUi);
 }
 
 main();
