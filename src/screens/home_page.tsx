@@ -16,6 +16,7 @@ import { appHapticFeedback } from "../platform/haptics/index.ts";
 import type { LocationPickerSettings, PickedLocation } from "../platform/location_picker/index.ts";
 import { ICON_COLOR, SECONDARY_HEADER_COLOR } from "../theme.ts";
 import { AdWrapper } from "../utils/ad_wrapper.ts";
+import { BannerCoveredContext } from "../utils/ad_wrapper_views.tsx";
 import { useScreenRoutes } from "../utils/alert_util.tsx";
 import { argbToCss } from "../utils/material_color_helper.ts";
 import { useBackClosable, whenHistoryIdle } from "./back_closable.ts";
@@ -115,7 +116,7 @@ export function HomePage({ covered = false }: HomePageProps) {
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [showMessage, snackbar] = useSnackbarMessenger();
   const [adWrapper] = useState(() => new AdWrapper());
-  const { context: routeContext, routes } = useScreenRoutes();
+  const { context: routeContext, routes, hasOpenRoute } = useScreenRoutes();
   useEffect(() => {
     if (!adWrapper.isBannerAdLoaded) adWrapper.initializeAd();
     return () => {
@@ -258,7 +259,9 @@ export function HomePage({ covered = false }: HomePageProps) {
               ? _buildWeatherDataNewVertical(stripContext, model)
               : _buildDefaultView(model)}
           </div>
-          {adWrapper.buildFutureBannerAd()}
+          <BannerCoveredContext value={covered || picker !== null || sheet.open || hasOpenRoute}>
+            {adWrapper.buildFutureBannerAd()}
+          </BannerCoveredContext>
         </div>
         <Suspense fallback={getWeatherButton}>
           <Tooltip title="Get Weather">{getWeatherButton}</Tooltip>

@@ -8,6 +8,7 @@ import {
 } from "../platform/ads/memory.ts";
 import { UnsupportedPlatformError } from "./ad_helper.ts";
 import { AdWrapper } from "./ad_wrapper.ts";
+import { BannerCoveredContext } from "./ad_wrapper_views.tsx";
 
 type Outcome = "loaded" | "failed";
 type FullScreenMemoryAd = MemoryInterstitialAd | MemoryRewardedInterstitialAd;
@@ -340,6 +341,28 @@ describe("the banner area", () => {
     view.rerender(<Screen adWrapper={wrapper} version={1} />);
     expect(screen.queryByTestId("banner-strip")).toBeNull();
     expect(ads.banners[0]?.attachedTo).toHaveLength(0);
+  });
+
+  test("the banner view leaves while something covers the home screen and keeps its strip", async () => {
+    wrapper.initializeAd();
+    const covered = (isCovered: boolean) => (
+      <BannerCoveredContext value={isCovered}>
+        <Screen adWrapper={wrapper} version={0} />
+      </BannerCoveredContext>
+    );
+    const view = render(covered(false));
+    await act(async () => {
+      ads.banners[0]?.reportLoaded();
+      await wrapper.bannerAdReady.promise;
+    });
+    expect(ads.banners[0]?.attachedTo).toHaveLength(1);
+
+    view.rerender(covered(true));
+    expect(ads.banners[0]?.attachedTo).toHaveLength(0);
+    expect(screen.getByTestId("banner-strip")).toHaveStyle({ height: "50px" });
+
+    view.rerender(covered(false));
+    expect(ads.banners[0]?.attachedTo).toHaveLength(1);
   });
 
   test("requestBannerAd does nothing while a banner is loaded", () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useRef, useState } from "react";
 import type { BannerAd } from "../platform/ads/definitions.ts";
 import type { AdWrapper } from "./ad_wrapper.ts";
 
@@ -26,13 +26,20 @@ export function FutureBannerAd({ wrapper }: { wrapper: AdWrapper }) {
   return wrapper.buildBannerAd(banner);
 }
 
+/**
+ * True while a page, sheet or dialog lies over the home screen. The phone's banner is a native
+ * view drawn above the whole web page, so it must leave while anything covers its strip.
+ */
+export const BannerCoveredContext = createContext(false);
+
 /** The white strip at the foot of the body, with the banner's own view centred in it. */
 export function BannerStrip({ banner }: { banner: BannerAd }) {
   const host = useRef<HTMLDivElement>(null);
+  const covered = useContext(BannerCoveredContext);
   useEffect(() => {
     const element = host.current;
-    return element ? banner.attachView(element) : undefined;
-  }, [banner]);
+    return element && !covered ? banner.attachView(element) : undefined;
+  }, [banner, covered]);
 
   return (
     <div

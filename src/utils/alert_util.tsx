@@ -24,7 +24,11 @@ interface OpenRoute {
 let routeIds = 0;
 
 /** The routes a screen has open over itself; the screen renders `routes` somewhere in its tree. */
-export function useScreenRoutes(): { context: ScreenContext; routes: ReactNode } {
+export function useScreenRoutes(): {
+  context: ScreenContext;
+  routes: ReactNode;
+  hasOpenRoute: boolean;
+} {
   const [open, setOpen] = useState<readonly OpenRoute[]>([]);
   const context = useMemo<ScreenContext>(
     () => ({
@@ -40,7 +44,7 @@ export function useScreenRoutes(): { context: ScreenContext; routes: ReactNode }
     [],
   );
   const routes = open.map((route) => <RouteSlot key={route.id}>{route.element}</RouteSlot>);
-  return { context, routes };
+  return { context, routes, hasOpenRoute: open.length > 0 };
 }
 
 function RouteSlot({ children }: { children: ReactNode }) {
