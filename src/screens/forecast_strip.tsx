@@ -1,3 +1,4 @@
+import { startTransition, useEffect, useState } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
 import type { AppModel } from "../model/app_model.ts";
 import type { Weather } from "../model/weather.ts";
@@ -48,6 +49,49 @@ export function diagonalGradient(colors: readonly [string, string], width: numbe
 
 const hiddenScrollbar = { scrollbarWidth: "none" } as const;
 
+/** Day columns on screen before any sideways scroll. */
+const COLUMNS_ON_SCREEN = 3;
+
+/** The most tiles one column can show at once. */
+function tilesOnScreen(): number {
+  // The screen's height, not the window's: reading that during a render forces a layout.
+  return Math.ceil(screen.height / (TILE_HEIGHT + 2 * TILE_MARGIN));
+}
+
+/**
+ * `first` of `total` items at once, all of them in a transition right after: what is out of
+ * sight does not hold up the first frame of a long forecast.
+ */
+function useShownCount(total: number, first: number): number {
+  const [allShown, setAllShown] = useState(total <= first);
+  useEffect(() => {
+    if (allShown) return;
+    startTransition(() => {
+      setAllShown(true);
+    });
+  }, [allShown]);
+  return allShown ? total : first;
+}
+
+function DayTiles({
+  context,
+  records,
+}: {
+  context: ForecastStripContext;
+  records: readonly Weather[];
+}) {
+  const shown = useShownCount(records.length, tilesOnScreen());
+  return records.slice(0, shown).map((weather, index) => (
+    // Records of one day may share a time; their order is their identity here.
+    <div key={index}>{_buildWeatherHourVerticalV2(context, weather)}</div>
+  ));
+}
+
+/** A column out of sight: drawn right after the first frame. */
+function LaterColumn({ children }: { children: ReactNode }) {
+  return useShownCount(1, 0) === 0 ? null : children;
+}
+
 /** The row of day columns, in the order of their first record, scrolling sideways. */
 export function _buildWeatherDataNewVertical(
   context: ForecastStripContext,
@@ -67,9 +111,13 @@ export function _buildWeatherDataNewVertical(
         ...hiddenScrollbar,
       }}
     >
-      {days.map(([date, records]) => (
+      {days.map(([date, records], index) => (
         <section key={date} aria-label={date} style={{ height: "100%", flexShrink: 0 }}>
-          {_buildWeatherDayVertical(context, records)}
+          {index < COLUMNS_ON_SCREEN ? (
+            _buildWeatherDayVertical(context, records)
+          ) : (
+            <LaterColumn>{_buildWeatherDayVertical(context, records)}</LaterColumn>
+          )}
         </section>
       ))}
     </div>
@@ -114,10 +162,7 @@ export function _buildWeatherDayVertical(
         data-testid="day-tiles"
         style={{ flex: 1, minHeight: 0, overflowY: "auto", ...hiddenScrollbar }}
       >
-        {records.map((weather, index) => (
-          // Records of one day may share a time; their order is their identity here.
-          <div key={index}>{_buildWeatherHourVerticalV2(context, weather)}</div>
-        ))}
+        <DayTiles context={context} records={records} />
       </div>
     </div>
   );
