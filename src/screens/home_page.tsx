@@ -5,7 +5,16 @@ import AppBar from "@mui/material/AppBar";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState } from "react";
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel } from "../app_model_provider.tsx";
@@ -134,9 +143,9 @@ export function HomePage({ covered = false }: HomePageProps) {
     settings: LocationPickerSettings;
     onClosed: PickerResultHandler;
   } | null>(null);
-  const pushPicker: PushPicker = (settings, onClosed) => {
+  const pushPicker = useCallback<PushPicker>((settings, onClosed) => {
     setPicker({ settings, onClosed });
-  };
+  }, []);
   const closePicker = (result: PickedLocation | null) => {
     setPicker(null);
     picker?.onClosed(result);
@@ -166,7 +175,6 @@ export function HomePage({ covered = false }: HomePageProps) {
   });
 
   const stripContext: ForecastStripContext = { screenWidth, longPressHandlers, openDetails };
-  const iconColor = { color: SECONDARY_HEADER_COLOR };
   const share = () => {
     void shareFromMenu(screenshotKey, homeElement.current);
   };
@@ -182,25 +190,78 @@ export function HomePage({ covered = false }: HomePageProps) {
     );
   };
 
-  const getWeatherButton = (
-    <Fab
-      aria-label="Get Weather"
-      onClick={() => {
-        void onRequestWeather(model, adWrapper, routeContext);
-      }}
-      sx={{
-        position: "fixed",
-        top: `calc(${APP_BAR_HEIGHT} - 28px)`,
-        left: "50%",
-        transform: "translateX(-50%)",
-        zIndex: 1101,
-        bgcolor: SECONDARY_HEADER_COLOR,
-        color: ICON_COLOR,
-        "&:hover": { bgcolor: SECONDARY_HEADER_COLOR },
-      }}
-    >
-      <DownloadRounded />
-    </Fab>
+  // The app bar, the button and the sheet read nothing of the model: kept across its
+  // notifications, so a new forecast re-renders only what shows it.
+  const getWeatherButton = useMemo(
+    () => (
+      <Fab
+        aria-label="Get Weather"
+        onClick={() => {
+          void onRequestWeather(model, adWrapper, routeContext);
+        }}
+        sx={{
+          position: "fixed",
+          top: `calc(${APP_BAR_HEIGHT} - 28px)`,
+          left: "50%",
+          transform: "translateX(-50%)",
+          zIndex: 1101,
+          bgcolor: SECONDARY_HEADER_COLOR,
+          color: ICON_COLOR,
+          "&:hover": { bgcolor: SECONDARY_HEADER_COLOR },
+        }}
+      >
+        <DownloadRounded />
+      </Fab>
+    ),
+    [model, adWrapper, routeContext],
+  );
+  const getWeatherAction = useMemo(
+    () => (
+      <Suspense fallback={getWeatherButton}>
+        <Tooltip title="Get Weather">{getWeatherButton}</Tooltip>
+      </Suspense>
+    ),
+    [getWeatherButton],
+  );
+  const appBar = useMemo(() => {
+    const iconColor = { color: SECONDARY_HEADER_COLOR };
+    return (
+      <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)", flexShrink: 0 }}>
+        <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
+          <img
+            src="assets/images/ic_launcher.png"
+            alt="Weather"
+            style={{ maxHeight: TOOLBAR_HEIGHT, maxWidth: "50%", objectFit: "contain" }}
+          />
+          <div style={{ flex: 1 }} />
+          <IconButton
+            aria-label="Select location"
+            sx={iconColor}
+            onClick={() => {
+              _getLatLng(model, pushPicker, rebuild);
+            }}
+          >
+            <PinDrop />
+          </IconButton>
+          <IconButton
+            aria-label="Show menu"
+            aria-haspopup="menu"
+            aria-expanded={menuAnchor !== null}
+            edge="end"
+            sx={iconColor}
+            onClick={(event) => {
+              setMenuAnchor(event.currentTarget);
+            }}
+          >
+            <MoreVert />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+    );
+  }, [model, pushPicker, menuAnchor]);
+  const detailSheet = useMemo(
+    () => <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />,
+    [sheet, closeSheet],
   );
 
   return (
@@ -211,37 +272,7 @@ export function HomePage({ covered = false }: HomePageProps) {
         inert={covered || picker !== null}
         style={{ height: "100dvh", display: "flex", flexDirection: "column", overflow: "hidden" }}
       >
-        <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)", flexShrink: 0 }}>
-          <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
-            <img
-              src="assets/images/ic_launcher.png"
-              alt="Weather"
-              style={{ maxHeight: TOOLBAR_HEIGHT, maxWidth: "50%", objectFit: "contain" }}
-            />
-            <div style={{ flex: 1 }} />
-            <IconButton
-              aria-label="Select location"
-              sx={iconColor}
-              onClick={() => {
-                _getLatLng(model, pushPicker, rebuild);
-              }}
-            >
-              <PinDrop />
-            </IconButton>
-            <IconButton
-              aria-label="Show menu"
-              aria-haspopup="menu"
-              aria-expanded={menuAnchor !== null}
-              edge="end"
-              sx={iconColor}
-              onClick={(event) => {
-                setMenuAnchor(event.currentTarget);
-              }}
-            >
-              <MoreVert />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+        {appBar}
         <div
           ref={screenshotKey}
           data-testid="capture-area"
@@ -263,14 +294,12 @@ export function HomePage({ covered = false }: HomePageProps) {
             {adWrapper.buildFutureBannerAd()}
           </BannerCoveredContext>
         </div>
-        <Suspense fallback={getWeatherButton}>
-          <Tooltip title="Get Weather">{getWeatherButton}</Tooltip>
-        </Suspense>
+        {getWeatherAction}
         {snackbar}
       </div>
       <Suspense fallback={null}>
         <HomeMenu anchor={menuAnchor} onClose={closeMenu} onShare={share} onInfo={openInfo} />
-        <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />
+        {detailSheet}
       </Suspense>
       {routes}
       {picker && (
