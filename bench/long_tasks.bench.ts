@@ -10,6 +10,7 @@ const RECORDS = 85;
 const PAGE_TIMEOUT_MS = 20_000;
 const GOAL_MS = 50;
 const SHOWN_TASKS = 5;
+const RUNS = 3;
 
 interface Task {
   start: number;
@@ -90,14 +91,30 @@ const listed = (tasks: readonly Task[]) =>
     .map((task) => `${task.duration.toFixed(0)} ms at ${task.start.toFixed(0)}`)
     .join(", ") || "none";
 
+type Observation = Awaited<ReturnType<typeof longTasks>>;
+
+/** The run whose longest render-and-scroll task is the median one. */
+function medianRun(runs: Observation[]): Observation {
+  const sorted = [...runs].sort((a, b) => longest(a.renderAndScroll) - longest(b.renderAndScroll));
+  const middle = sorted[Math.floor(sorted.length / 2)];
+  if (middle === undefined) throw new Error("no runs");
+  return middle;
+}
+
 export async function run(): Promise<void> {
-  const title = `longest task while the ${RECORDS}-record strip renders and scrolls (4x CPU slowdown)`;
-  await bounded(title, 180_000, async () => {
+  const title = `longest task while the ${RECORDS}-record strip renders and scrolls (4x CPU slowdown, median of ${RUNS})`;
+  await bounded(title, 240_000, async () => {
     const stage = await openStage();
     try {
       await longTasks(stage, stage.appUrl);
-      const app = await longTasks(stage, stage.appUrl);
-      const floor = await longTasks(stage, stage.floorUrl);
+      const appRuns: Observation[] = [];
+      const floorRuns: Observation[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        appRuns.push(await longTasks(stage, stage.appUrl));
+        floorRuns.push(await longTasks(stage, stage.floorUrl));
+      }
+      const app = medianRun(appRuns);
+      const floor = medianRun(floorRuns);
       const ours = longest(app.renderAndScroll);
       const baseline = longest(floor.renderAndScroll);
       printFigure(
@@ -112,6 +129,10 @@ export async function run(): Promise<void> {
       console.log(`  ours, start-up before the strip: ${listed(app.startUp)}`);
       console.log(`  floor, strip render and scrolling: ${listed(floor.renderAndScroll)}`);
       console.log(`  floor, start-up before the strip: ${listed(floor.startUp)}`);
+      console.log(
+        `  longest per run, ours: ${appRuns.map((r) => longest(r.renderAndScroll).toFixed(0)).join(" ")}; ` +
+          `floor: ${floorRuns.map((r) => longest(r.renderAndScroll).toFixed(0)).join(" ")}`,
+      );
     } finally {
       await stage.close();
     }
