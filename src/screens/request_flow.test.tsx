@@ -97,6 +97,8 @@ async function pressGetWeather() {
   await act(async () => {
     await onRequestWeather(model, wrapper, context);
   });
+  // The offer's modal layer is loaded when it first opens; let it arrive.
+  await act(() => import("@mui/material/Dialog"));
 }
 
 beforeEach(() => {

@@ -1,10 +1,9 @@
 import Button from "@mui/material/Button";
-import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
-import { useMemo, useState, type ReactElement, type ReactNode } from "react";
+import { lazy, Suspense, useMemo, useState, type ReactElement, type ReactNode } from "react";
 import { useBackClosable } from "../screens/back_closable.ts";
 import { bodyMediumStyle } from "../theme.ts";
 
@@ -51,6 +50,9 @@ function RouteSlot({ children }: { children: ReactNode }) {
   return children;
 }
 
+// The offer is rare: its modal layer loads when it first opens, not with the first screen.
+const Dialog = lazy(() => import("@mui/material/Dialog"));
+
 export const OFFER_TITLE = "Hello!";
 export const OFFER_MESSAGE =
   "Would you like to view results without too many pop-ups on your next requests? View this ad!";
@@ -68,20 +70,22 @@ function OfferDialog({ context, acceptAction, declineAction }: OfferDialogProps)
   };
   useBackClosable(true, dismiss);
   return (
-    <Dialog open onClose={dismiss} aria-labelledby="offer-dialog-title">
-      <DialogTitle id="offer-dialog-title">{OFFER_TITLE}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{OFFER_MESSAGE}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={declineAction} sx={{ textTransform: "none" }}>
-          No, thanks
-        </Button>
-        <Button onClick={acceptAction} sx={{ ...bodyMediumStyle, textTransform: "none" }}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <Suspense fallback={null}>
+      <Dialog open onClose={dismiss} aria-labelledby="offer-dialog-title">
+        <DialogTitle id="offer-dialog-title">{OFFER_TITLE}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{OFFER_MESSAGE}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={declineAction} sx={{ textTransform: "none" }}>
+            No, thanks
+          </Button>
+          <Button onClick={acceptAction} sx={{ ...bodyMediumStyle, textTransform: "none" }}>
+            OK
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Suspense>
   );
 }
 
