@@ -11,6 +11,7 @@ const PAGE_TIMEOUT_MS = 20_000;
 const GOAL_MS = 50;
 const SHOWN_TASKS = 5;
 const RUNS = 3;
+const CLOCK_SLACK_MS = 5;
 
 interface Task {
   start: number;
@@ -73,7 +74,8 @@ async function longTasks(stage: Stage, url: string) {
       () => (window as unknown as { observed: Observed }).observed,
     );
     const insertedAt = observed.stripInsertedAt;
-    const isStartUp = (task: Task) => task.start + task.duration < insertedAt;
+    // The observer runs at the end of the inserting task, and task times are coarse.
+    const isStartUp = (task: Task) => task.start + task.duration + CLOCK_SLACK_MS < insertedAt;
     return {
       startUp: observed.tasks.filter(isStartUp),
       renderAndScroll: observed.tasks.filter((task) => !isStartUp(task)),
