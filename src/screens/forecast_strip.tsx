@@ -15,6 +15,7 @@ import {
 import { _getImageFromWeatherStatus, tileLabel, wholeNumberText } from "./forecast_text.ts";
 import type { LongPressHandlers } from "./long_press.ts";
 import { markForecastStripPainted } from "./perf_marks.ts";
+import { installStyleSheet, textStyleCss } from "./style_sheet.ts";
 import { WeatherGlyph } from "./weather_glyph.tsx";
 
 /** What the strip needs from the home screen. */
@@ -47,7 +48,25 @@ export function diagonalGradient(colors: readonly [string, string], width: numbe
   return `linear-gradient(${degrees.toFixed(3)}deg, ${colors[0]} 10%, ${colors[1]} 100%)`;
 }
 
-const hiddenScrollbar = { scrollbarWidth: "none" } as const;
+// Everything but the column's width and the tile's gradient is the same for every record.
+installStyleSheet(
+  "forecast-strip-styles",
+  `
+.strip { display: flex; align-items: flex-start; height: 100%; overflow-x: auto; overflow-y: hidden; scrollbar-width: none; }
+.strip-day { height: 100%; flex-shrink: 0; }
+.strip-column { height: 100%; display: flex; flex-direction: column; }
+.strip-heading { text-align: center; flex-shrink: 0; }
+.strip-weekday { ${textStyleCss({ ...bodyLargeStyle, color: PRIMARY_DARK_COLOR })}; white-space: nowrap; overflow: hidden; mask-image: linear-gradient(to right, #000 calc(100% - 24px), transparent); }
+.strip-date { ${textStyleCss({ ...bodyLargeStyle, color: SECONDARY_HEADER_COLOR })}; }
+.strip-tiles { flex: 1; min-height: 0; overflow-y: auto; scrollbar-width: none; }
+.strip-tile { box-sizing: border-box; height: ${TILE_HEIGHT}px; margin: ${TILE_MARGIN}px; padding: 8px; border-radius: ${TILE_RADIUS}px; display: flex; flex-direction: column; justify-content: space-between; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; cursor: default; }
+.strip-condition { display: flex; justify-content: center; align-items: center; }
+.strip-temperature { ${textStyleCss(bodyMediumStyle)}; text-align: right; }
+.strip-time-block { display: flex; flex-direction: column; align-items: flex-end; }
+.strip-time { ${textStyleCss({ ...heavier(bodyMediumStyle, 1), color: PRIMARY_LIGHT_COLOR })}; }
+.strip-zone { ${textStyleCss({ ...bodySmallStyle, color: PRIMARY_COLOR })}; }
+`,
+);
 
 /** Day columns on screen before any sideways scroll. */
 const COLUMNS_ON_SCREEN = 3;
@@ -99,20 +118,9 @@ export function _buildWeatherDataNewVertical(
 ): ReactNode {
   const days = [...model.weatherData.listByDate()];
   return (
-    <div
-      ref={markForecastStripPainted}
-      data-testid="forecast-strip"
-      style={{
-        display: "flex",
-        alignItems: "flex-start",
-        height: "100%",
-        overflowX: "auto",
-        overflowY: "hidden",
-        ...hiddenScrollbar,
-      }}
-    >
+    <div ref={markForecastStripPainted} data-testid="forecast-strip" className="strip">
       {days.map(([date, records], index) => (
-        <section key={date} aria-label={date} style={{ height: "100%", flexShrink: 0 }}>
+        <section key={date} aria-label={date} className="strip-day">
           {index < COLUMNS_ON_SCREEN ? (
             _buildWeatherDayVertical(context, records)
           ) : (
@@ -131,37 +139,17 @@ export function _buildWeatherDayVertical(
 ): ReactNode {
   const first = records[0];
   if (first === undefined) return null;
-  const fadeOut = "linear-gradient(to right, #000 calc(100% - 24px), transparent)";
   return (
     <div
       data-testid="day-column"
-      style={{
-        width: context.screenWidth / 3,
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-      }}
+      className="strip-column"
+      style={{ width: context.screenWidth / 3 }}
     >
-      <div style={{ textAlign: "center", flexShrink: 0 }}>
-        <div
-          style={{
-            ...bodyLargeStyle,
-            color: PRIMARY_DARK_COLOR,
-            whiteSpace: "nowrap",
-            overflow: "hidden",
-            maskImage: fadeOut,
-          }}
-        >
-          {first.formattedDay()}
-        </div>
-        <div style={{ ...bodyLargeStyle, color: SECONDARY_HEADER_COLOR }}>
-          {first.formattedMonthDate()}
-        </div>
+      <div className="strip-heading">
+        <div className="strip-weekday">{first.formattedDay()}</div>
+        <div className="strip-date">{first.formattedMonthDate()}</div>
       </div>
-      <div
-        data-testid="day-tiles"
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", ...hiddenScrollbar }}
-      >
+      <div data-testid="day-tiles" className="strip-tiles">
         <DayTiles context={context} records={records} />
       </div>
     </div>
@@ -189,32 +177,17 @@ export function _buildWeatherHourVerticalV2(
       data-testid="hour-tile"
       onKeyDown={onKeyDown}
       {...context.longPressHandlers(weather)}
-      style={{
-        boxSizing: "border-box",
-        height: TILE_HEIGHT,
-        margin: TILE_MARGIN,
-        padding: 8,
-        borderRadius: TILE_RADIUS,
-        background: diagonalGradient(tileGradientColors(weather), width, TILE_HEIGHT),
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        WebkitTouchCallout: "none",
-        cursor: "default",
-      }}
+      className="strip-tile"
+      style={{ background: diagonalGradient(tileGradientColors(weather), width, TILE_HEIGHT) }}
     >
       {_buildTimeWidgetVertical(weather)}
-      <div style={{ display: "flex", justifyContent: "center", alignItems: "center" }}>
+      <div className="strip-condition">
         <WeatherGlyph
           codePoint={visuals.second}
           size={CONDITION_GLYPH_SIZE}
           color={SECONDARY_HEADER_COLOR}
         />
-        <span style={{ ...bodyMediumStyle, textAlign: "right" }}>
-          {wholeNumberText(weather.temperature)}°F
-        </span>
+        <span className="strip-temperature">{wholeNumberText(weather.temperature)}°F</span>
       </div>
     </div>
   );
@@ -223,11 +196,9 @@ export function _buildWeatherHourVerticalV2(
 /** The tile's time block: local time above its GMT label, right-aligned. */
 export function _buildTimeWidgetVertical(weather: Weather): ReactNode {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-      <span style={{ ...heavier(bodyMediumStyle, 1), color: PRIMARY_LIGHT_COLOR }}>
-        {weather.formattedTime()}
-      </span>
-      <span style={{ ...bodySmallStyle, color: PRIMARY_COLOR }}>{weather.getGMTZone()}</span>
+    <div className="strip-time-block">
+      <span className="strip-time">{weather.formattedTime()}</span>
+      <span className="strip-zone">{weather.getGMTZone()}</span>
     </div>
   );
 }

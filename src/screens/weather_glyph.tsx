@@ -1,4 +1,13 @@
 import { WEATHER_ICONS_FONT_FAMILY } from "../theme.ts";
+import { installStyleSheet } from "./style_sheet.ts";
+
+installStyleSheet(
+  "weather-glyph-styles",
+  `
+.weather-glyph { display: inline-flex; flex-shrink: 0; align-items: center; justify-content: center; font-family: ${WEATHER_ICONS_FONT_FAMILY}; line-height: 1; }
+.weather-glyph-turn { display: inline-block; }
+`,
+);
 
 interface WeatherGlyphProps {
   /** Code point in the "WeatherIcons" font. */
@@ -15,24 +24,12 @@ export function WeatherGlyph({ codePoint, size, color, rotation = 0 }: WeatherGl
     <span
       aria-hidden="true"
       data-glyph={codePoint.toString(16)}
-      style={{
-        display: "inline-flex",
-        flexShrink: 0,
-        alignItems: "center",
-        justifyContent: "center",
-        width: size * 1.5,
-        height: size,
-        fontFamily: WEATHER_ICONS_FONT_FAMILY,
-        fontSize: size,
-        lineHeight: 1,
-        color,
-      }}
+      className="weather-glyph"
+      style={{ width: size * 1.5, height: size, fontSize: size, color }}
     >
       <span
-        style={{
-          display: "inline-block",
-          transform: rotation === 0 ? undefined : `rotate(${rotation}deg)`,
-        }}
+        className="weather-glyph-turn"
+        style={rotation === 0 ? undefined : { transform: `rotate(${rotation}deg)` }}
       >
         {String.fromCodePoint(codePoint)}
       </span>
