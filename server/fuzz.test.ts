@@ -4,22 +4,11 @@ import { SimpleHash } from "../src/api/simple_hash";
 import { buildApp } from "./app";
 import { SyntheticProvider } from "./providers/synthetic";
 import { loadSettings } from "./settings";
+import { seededRandom } from "../src/testing/seeded_random";
 
 const NOW = Date.UTC(2026, 5, 1, 12, 0, 0);
 const KEY_TEXT = "fuzz-key";
 const VALID_KEY = SimpleHash.encode(`${(NOW / 1000).toString(16)}-${KEY_TEXT}`);
-
-/** mulberry32: a small seeded generator, so a failing case can be replayed. */
-function generator(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 function caseMaker(random: () => number) {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
@@ -118,7 +107,7 @@ test("random bodies and headers never crash the service nor get a 5xx", async ()
       gazetteer: { placeName: () => "Fuzz" },
     },
   );
-  const nextCase = caseMaker(generator(20261220));
+  const nextCase = caseMaker(seededRandom(20261220));
   const seen = new Set<number>();
   try {
     for (let i = 0; i < 600; i++) {

@@ -2,18 +2,7 @@ import { describe, expect, test } from "vitest";
 import { conditionVisuals } from "./condition_visuals";
 import { WeatherData } from "./weather_data";
 import { TEST_TIME_ZONES, useTimeZone } from "./time_zone_testing";
-
-/** Small deterministic PRNG so every run sees the same texts. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom } from "../testing/seeded_random";
 
 type Random = () => number;
 
@@ -133,7 +122,7 @@ describe.each(TEST_TIME_ZONES)("device time zone %s", (zone) => {
       },
     ],
   ])("%s decode and show without an exception", (_, seed, generate) => {
-    const random = mulberry32(seed * 7919 + zone.length);
+    const random = seededRandom(seed * 7919 + zone.length);
     const failures: string[] = [];
     for (let round = 0; round < 300; round++) {
       const text = generate(random);
@@ -150,7 +139,7 @@ describe.each(TEST_TIME_ZONES)("device time zone %s", (zone) => {
 });
 
 test("truncations of a valid text either decode whole or give nothing", () => {
-  const random = mulberry32(11);
+  const random = seededRandom(11);
   const count = 12;
   let text = String.fromCharCode(40 + count);
   for (let i = 0; i < count; i++)
