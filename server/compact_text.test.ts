@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
+import { TEST_TIME_ZONES, useTimeZone } from "../src/model/time_zone_testing";
 import { Weather } from "../src/model/weather";
 import { encodeCompactText, encodeRecord, type ForecastRecord } from "./compact_text";
 
@@ -28,51 +29,40 @@ function decodeOne(record: ForecastRecord): Weather {
   return decoded.second[0] as Weather;
 }
 
-describe.each(["UTC", "America/New_York", "Asia/Kolkata", "Pacific/Chatham"])(
-  "encode then decode with the app's decoder, TZ=%s",
-  (zone) => {
-    let savedZone: string | undefined;
-    beforeAll(() => {
-      savedZone = process.env.TZ;
-      process.env.TZ = zone;
-    });
-    afterAll(() => {
-      if (savedZone === undefined) delete process.env.TZ;
-      else process.env.TZ = savedZone;
-    });
+describe.each(TEST_TIME_ZONES)("encode then decode with the app's decoder, TZ=%s", (zone) => {
+  useTimeZone(zone);
 
-    test.each([
-      ["year 0", utcTime(0, 6, 15, 12, 0)],
-      ["year 1", utcTime(1, 1, 1, 0, 0)],
-      ["year 99", utcTime(99, 12, 31, 23, 59)],
-      ["year 1969", utcTime(1969, 12, 31, 23, 0)],
-      ["a leap day", utcTime(2024, 2, 29, 6, 30)],
-      ["the new year", utcTime(2025, 1, 1, 0, 0)],
-      ["the last minute of a year", utcTime(2025, 12, 31, 23, 59)],
-      ["the largest year", utcTime(86 * 86 - 1, 12, 31, 23, 59)],
-    ])("keeps the UTC calendar fields of %s", (_name, time) => {
-      expect(decodeOne({ time }).time).toBe(localTimeOfUtcFields(time));
-    });
+  test.each([
+    ["year 0", utcTime(0, 6, 15, 12, 0)],
+    ["year 1", utcTime(1, 1, 1, 0, 0)],
+    ["year 99", utcTime(99, 12, 31, 23, 59)],
+    ["year 1969", utcTime(1969, 12, 31, 23, 0)],
+    ["a leap day", utcTime(2024, 2, 29, 6, 30)],
+    ["the new year", utcTime(2025, 1, 1, 0, 0)],
+    ["the last minute of a year", utcTime(2025, 12, 31, 23, 59)],
+    ["the largest year", utcTime(86 * 86 - 1, 12, 31, 23, 59)],
+  ])("keeps the UTC calendar fields of %s", (_name, time) => {
+    expect(decodeOne({ time }).time).toBe(localTimeOfUtcFields(time));
+  });
 
-    test.each<[Field, number[], number]>([
-      ["weatherCode", [1, 200, 800, 962, 0xfff], 0],
-      ["temperature", [-255, -40, -1, 0, 1, 72, 255], NaN],
-      ["pressure", [-255, -1, 0, 1013, 0xfff], -1],
-      ["humidity", [-15, 0, 65, 100, 255], -1],
-      ["windSpeed", [-255, 0, 10, 0xfff], -1],
-      ["windDirection", [0, 1, 270, 359, 360], 0],
-      ["precipitation", [-15, 0, 3, 255], -1],
-      ["cloudCover", [-15, 0, 20, 100, 255], -1],
-      ["snow", [-15, 0, 7, 255], -1],
-    ])("carries %s over its whole range and marks it absent", (field, values, absent) => {
-      for (const value of values) {
-        expect(decodeOne({ time: BASE_TIME, [field]: value })[field]).toBe(value);
-      }
-      expect(decodeOne({ time: BASE_TIME })[field]).toBe(absent);
-      expect(decodeOne({ time: BASE_TIME, [field]: NaN })[field]).toBe(absent);
-    });
-  },
-);
+  test.each<[Field, number[], number]>([
+    ["weatherCode", [1, 200, 800, 962, 0xfff], 0],
+    ["temperature", [-255, -40, -1, 0, 1, 72, 255], NaN],
+    ["pressure", [-255, -1, 0, 1013, 0xfff], -1],
+    ["humidity", [-15, 0, 65, 100, 255], -1],
+    ["windSpeed", [-255, 0, 10, 0xfff], -1],
+    ["windDirection", [0, 1, 270, 359, 360], 0],
+    ["precipitation", [-15, 0, 3, 255], -1],
+    ["cloudCover", [-15, 0, 20, 100, 255], -1],
+    ["snow", [-15, 0, 7, 255], -1],
+  ])("carries %s over its whole range and marks it absent", (field, values, absent) => {
+    for (const value of values) {
+      expect(decodeOne({ time: BASE_TIME, [field]: value })[field]).toBe(value);
+    }
+    expect(decodeOne({ time: BASE_TIME })[field]).toBe(absent);
+    expect(decodeOne({ time: BASE_TIME, [field]: NaN })[field]).toBe(absent);
+  });
+});
 
 describe("encodeCompactText", () => {
   test("writes the known text of one record", () => {
