@@ -1,10 +1,8 @@
-import { createServer } from "node:http";
-import type { IncomingHttpHeaders, Server } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterEach, expect, test } from "vitest";
 import { MemoryAssetLoader } from "../platform/assets/memory";
 import type { HttpExchange } from "../platform/http/definitions";
 import { MemoryPreferenceStore } from "../platform/preferences/memory";
+import { closeRecordingServers, startRecordingServer } from "../testing/recording_server";
 import { AppModel } from "./app_model";
 
 // The worker's function run in place of a worker, which Node does not have.
@@ -17,38 +15,15 @@ const inProcessExchange: HttpExchange = {
 
 const FORECAST = ")?V+/7(320+483F54100A10E001400Lakeside";
 const SECONDS = 1_734_000_000;
-let server: Server | undefined;
 
-afterEach(async () => {
-  const running = server;
-  server = undefined;
-  if (running === undefined) return;
-  running.closeAllConnections();
-  await new Promise((resolve) => running.close(resolve));
-});
-
-interface Received {
-  method: string | undefined;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
+afterEach(closeRecordingServers);
 
 async function modelAgainst(status: number, answer: string, contentType: string) {
-  const received: Received[] = [];
-  const running = createServer((request, response) => {
-    let body = "";
-    request.setEncoding("latin1");
-    request.on("data", (chunk: string) => (body += chunk));
-    request.on("end", () => {
-      received.push({ method: request.method, headers: request.headers, body });
-      response.writeHead(status, { "Content-Type": contentType }).end(answer);
-    });
+  const { origin, received } = await startRecordingServer((_request, response) => {
+    response.writeHead(status, { "Content-Type": contentType }).end(answer);
   });
-  server = running;
-  await new Promise<void>((resolve) => running.listen(0, "127.0.0.1", resolve));
-  const { port } = running.address() as AddressInfo;
   const config = JSON.stringify({
-    weather_url: `http://127.0.0.1:${port}/forecast`,
+    weather_url: `${origin}/forecast`,
     key: btoa("67a1b2c3-k\u00e9y-text"),
   });
   const preferences = new MemoryPreferenceStore();

@@ -1,46 +1,16 @@
-import { createServer } from "node:http";
-import type { IncomingMessage, Server, ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, test } from "vitest";
+import { closeRecordingServers, startRecordingServer } from "../../testing/recording_server";
+import type { RecordingServer, RequestHandler } from "../../testing/recording_server";
 import { httpRetrieveWeatherData } from "./exchange";
 
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+afterEach(closeRecordingServers);
 
-interface Received {
-  method: string | undefined;
-  url: string | undefined;
-  headers: IncomingMessage["headers"];
-  body: string;
+async function serve(handler: RequestHandler): Promise<RecordingServer & { url: string }> {
+  const recording = await startRecordingServer(handler);
+  return { ...recording, url: `${recording.origin}/forecast?v=1` };
 }
 
-let server: Server | undefined;
-
-afterEach(async () => {
-  const running = server;
-  server = undefined;
-  if (running === undefined) return;
-  running.closeAllConnections();
-  await new Promise((resolve) => running.close(resolve));
-});
-
-async function serve(handler: Handler): Promise<{ url: string; received: Received[] }> {
-  const received: Received[] = [];
-  const running = createServer((request, response) => {
-    const chunks: Buffer[] = [];
-    request.on("data", (chunk: Buffer) => chunks.push(chunk));
-    request.on("end", () => {
-      const { method, url, headers } = request;
-      received.push({ method, url, headers, body: Buffer.concat(chunks).toString("latin1") });
-      handler(request, response);
-    });
-  });
-  server = running;
-  await new Promise<void>((resolve) => running.listen(0, "127.0.0.1", resolve));
-  const { port } = running.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/forecast?v=1`, received };
-}
-
-function answer(status: number, bytes: number[], contentType?: string): Handler {
+function answer(status: number, bytes: number[], contentType?: string): RequestHandler {
   return (_request, response) => {
     response.writeHead(status, contentType === undefined ? {} : { "Content-Type": contentType });
     response.end(Buffer.from(bytes));
@@ -105,15 +75,13 @@ describe("httpRetrieveWeatherData", () => {
   });
 
   test("a refused connection replies with empty text", async () => {
-    const { url } = await serve(answer(200, []));
-    const running = server;
-    server = undefined;
-    await new Promise((resolve) => running?.close(resolve));
+    const { url, server } = await serve(answer(200, []));
+    await new Promise((resolve) => server.close(resolve));
     expect(await exchange(url)).toBe("");
   });
 
   test("a service that never answers leaves the exchange pending", async () => {
-    const { url, received } = await serve(() => undefined);
+    const { url, received, server } = await serve(() => undefined);
     let settled = false;
     const reply = exchange(url).then((text) => {
       settled = true;
@@ -123,7 +91,7 @@ describe("httpRetrieveWeatherData", () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(settled).toBe(false);
     // Dropping the connection ends the wait as a failed exchange.
-    server?.closeAllConnections();
+    server.closeAllConnections();
     expect(await reply).toBe("");
   });
 });
