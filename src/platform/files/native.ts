@@ -1,8 +1,8 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import type { FileStore } from "./definitions.ts";
+import { PluginFileStore } from "./plugin_store.ts";
 
 /** The device's app-specific external storage; paths are the file:// URIs the plugin reports. */
-export class NativeFileStore implements FileStore {
+export class NativeFileStore extends PluginFileStore {
   async externalStorageDirectories(): Promise<string[]> {
     try {
       const { uri } = await Filesystem.getUri({ directory: Directory.External, path: "" });
@@ -11,22 +11,6 @@ export class NativeFileStore implements FileStore {
       // No external storage mounted: the platform reports no directory.
       return [];
     }
-  }
-
-  async directoryExists(path: string): Promise<boolean> {
-    return (await entryType(path)) === "directory";
-  }
-
-  async createDirectory(path: string): Promise<void> {
-    await Filesystem.mkdir({ path, recursive: false });
-  }
-
-  async fileExists(path: string): Promise<boolean> {
-    return (await entryType(path)) === "file";
-  }
-
-  async deleteFile(path: string): Promise<void> {
-    await Filesystem.deleteFile({ path });
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -38,14 +22,6 @@ export class NativeFileStore implements FileStore {
     const { data } = await Filesystem.readFile({ path });
     if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
     return Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
-  }
-}
-
-async function entryType(path: string): Promise<"file" | "directory" | null> {
-  try {
-    return (await Filesystem.stat({ path })).type;
-  } catch {
-    return null;
   }
 }
 

@@ -1,5 +1,5 @@
 import { Filesystem } from "@capacitor/filesystem";
-import type { FileStore } from "./definitions.ts";
+import { PluginFileStore } from "./plugin_store.ts";
 
 /** The root the filesystem plugin's browser store (IndexedDB) uses for its external directory. */
 export const WEB_EXTERNAL_ROOT = "/EXTERNAL";
@@ -8,25 +8,13 @@ export const WEB_EXTERNAL_ROOT = "/EXTERNAL";
  * The browser stand-in for external storage, kept in the filesystem plugin's IndexedDB store.
  * The store keeps no entry for its root, so the root always counts as existing.
  */
-export class WebFileStore implements FileStore {
+export class WebFileStore extends PluginFileStore {
   externalStorageDirectories(): Promise<string[]> {
     return Promise.resolve([WEB_EXTERNAL_ROOT]);
   }
 
-  async directoryExists(path: string): Promise<boolean> {
-    return path === WEB_EXTERNAL_ROOT || (await entryType(path)) === "directory";
-  }
-
-  async createDirectory(path: string): Promise<void> {
-    await Filesystem.mkdir({ path, recursive: false });
-  }
-
-  async fileExists(path: string): Promise<boolean> {
-    return (await entryType(path)) === "file";
-  }
-
-  async deleteFile(path: string): Promise<void> {
-    await Filesystem.deleteFile({ path });
+  override async directoryExists(path: string): Promise<boolean> {
+    return path === WEB_EXTERNAL_ROOT || (await super.directoryExists(path));
   }
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
@@ -37,13 +25,5 @@ export class WebFileStore implements FileStore {
     const { data } = await Filesystem.readFile({ path });
     if (typeof data === "string") throw new Error(`not a binary file: ${path}`);
     return new Uint8Array(await data.arrayBuffer());
-  }
-}
-
-async function entryType(path: string): Promise<"file" | "directory" | null> {
-  try {
-    return (await Filesystem.stat({ path })).type;
-  } catch {
-    return null;
   }
 }
