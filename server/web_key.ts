@@ -33,12 +33,13 @@ export class WebKeyVerifier {
     if (dash < 0) return false;
     const hex = text.slice(0, dash);
     if (!HEX_SECONDS.test(hex)) return false;
-    const inWindow = Math.abs(Number.parseInt(hex, 16) - nowSeconds) <= this.skewSeconds;
+    const seconds = Number.parseInt(hex, 16);
+    const inWindow = Math.abs(seconds - nowSeconds) <= this.skewSeconds;
     // Digests of equal length hide where, and whether in length, a wrong key differs.
     const given = Buffer.from(text.slice(dash + 1), "latin1");
     const sameKey = timingSafeEqual(digest(given), this.expectedDigest);
     const verified = sameKey && given.length === this.expectedLength;
-    if (verified) this.remember(header, Number.parseInt(hex, 16));
+    if (verified) this.remember(header, seconds);
     return inWindow && verified;
   }
 
