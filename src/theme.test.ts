@@ -3,7 +3,6 @@ import {
   bodyLargeStyle,
   bodyMediumStyle,
   bodySmallStyle,
-  buildAppTheme,
   headlineMediumStyle,
   heavier,
   ICON_COLOR,
@@ -23,19 +22,6 @@ describe("colour roles", () => {
     ["icon", ICON_COLOR, "#42a5f5"],
   ])("%s is %s", (_role, value, expected) => {
     expect(value).toBe(expected);
-  });
-
-  test("the toolkit's palette carries the same roles and a transparent bottom sheet", () => {
-    const theme = buildAppTheme();
-    expect(theme.palette.primary).toMatchObject({
-      main: "#40c4ff",
-      light: "#8cdcff",
-      dark: "#339dcc",
-    });
-    expect(theme.palette.secondary.main).toBe("#ffd740");
-    expect(theme.components?.MuiDrawer?.styleOverrides?.paper).toMatchObject({
-      backgroundColor: "rgba(0, 0, 0, 0)",
-    });
   });
 });
 

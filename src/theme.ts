@@ -1,5 +1,3 @@
-import { createTheme } from "@mui/material/styles";
-import type { Theme } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { argbToCss, MaterialColorHelper, shadeOf } from "./utils/material_color_helper.ts";
 
@@ -17,7 +15,7 @@ export const SECONDARY_HEADER_COLOR = argbToCss(0xffffd740);
 /** Blue 400: the FAB's arrow and the detail sheet's glyphs. */
 export const ICON_COLOR = argbToCss(0xff42a5f5);
 export const BOTTOM_SHEET_BACKGROUND = argbToCss(0x00000000);
-const TEXT_BLUE = argbToCss(0xff2196f3);
+export const TEXT_BLUE = argbToCss(0xff2196f3);
 
 export const DEFAULT_FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
 /** "Courier" where the device has it, otherwise the nearest monospace face. */
@@ -82,31 +80,4 @@ export const titleLargeStyle: TextStyle = {
 export function heavier(style: TextStyle, steps: number): TextStyle {
   const weight = typeof style.fontWeight === "number" ? style.fontWeight : 400;
   return { ...style, fontWeight: Math.min(900, weight + 100 * steps) };
-}
-
-/** The app's light theme; the toolkit's own controls take the remaining roles from it. */
-export function buildAppTheme(): Theme {
-  return createTheme({
-    palette: {
-      mode: "light",
-      primary: { main: PRIMARY_COLOR, light: PRIMARY_LIGHT_COLOR, dark: PRIMARY_DARK_COLOR },
-      secondary: { main: SECONDARY_HEADER_COLOR },
-    },
-    typography: {
-      fontFamily: DEFAULT_FONT_FAMILY,
-      h1: { fontFamily: COURIER_FONT_FAMILY },
-      h2: { fontFamily: COURIER_FONT_FAMILY },
-      h3: { fontFamily: COURIER_FONT_FAMILY },
-      h4: { color: TEXT_BLUE },
-      h5: { color: TEXT_BLUE },
-      h6: { ...titleLargeStyle },
-      // label roles: the toolkit's buttons
-      button: { fontFamily: COURIER_FONT_FAMILY },
-    },
-    components: {
-      MuiDrawer: {
-        styleOverrides: { paper: { backgroundColor: BOTTOM_SHEET_BACKGROUND } },
-      },
-    },
-  });
 }

@@ -1,13 +1,41 @@
-import LocationOnOutlined from "@mui/icons-material/LocationOnOutlined";
-import Button from "@mui/material/Button";
-import CircularProgress from "@mui/material/CircularProgress";
 import type { ReactNode } from "react";
 import type { AppModel } from "../model/app_model.ts";
-import { bodyMediumStyle, headlineMediumStyle, heavier, SECONDARY_HEADER_COLOR } from "../theme.ts";
+import {
+  bodyMediumStyle,
+  COURIER_FONT_FAMILY,
+  headlineMediumStyle,
+  heavier,
+  PRIMARY_COLOR,
+  SECONDARY_HEADER_COLOR,
+} from "../theme.ts";
 import { argbToCss } from "../utils/material_color_helper.ts";
+import { Spinner } from "./shell_controls.tsx";
+import { LocationOnOutlinedIcon } from "./shell_icons.tsx";
+import { installStyleSheet, textStyleCss } from "./style_sheet.ts";
 
 const HEADER_BAND_COLOR = argbToCss(0xb3ffffff);
 const MARKER_RED = argbToCss(0xfff44336);
+
+// The place is drawn as a flat text button with a marker, though it does nothing: screen readers
+// meet it as a heading, and a tap gives no press feedback.
+installStyleSheet(
+  "home-body-styles",
+  `
+.location-header { box-sizing: border-box; height: 70px; padding-top: 16px; flex-shrink: 0; display: flex; align-items: center; background-color: ${HEADER_BAND_COLOR}; }
+.location-place { flex: 1; min-width: 0; display: flex; }
+.location-heading { display: inline-flex; align-items: center; max-width: 100%; min-width: 0; margin: 0; padding: 6px 8px; border-radius: 4px; font-family: ${COURIER_FONT_FAMILY}; font-size: 0.875rem; font-weight: 500; line-height: 1.75; letter-spacing: 0.02857em; color: ${PRIMARY_COLOR}; }
+.location-marker { display: inherit; margin: 0 8px 0 -4px; color: ${MARKER_RED}; }
+.location-marker .shell-icon { font-size: 20px; }
+.location-name { ${textStyleCss({ ...heavier(headlineMediumStyle, 2), color: SECONDARY_HEADER_COLOR })}; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.location-spinner { color: ${SECONDARY_HEADER_COLOR}; margin-right: 8px; }
+.default-view { height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; padding: 16px; box-sizing: border-box; }
+.default-view-text { ${textStyleCss(bodyMediumStyle)}; margin: 0; text-align: center; }
+.default-view-spinner { color: ${SECONDARY_HEADER_COLOR}; margin-top: 16px; }
+`,
+);
+
+const SPINNER_SIZE = 36;
+const SPINNER_THICKNESS = 4.9;
 
 export const DEFAULT_VIEW_TEXT =
   "Select the location you want to retrieve weather info from, and click on the FAB button.";
@@ -15,50 +43,23 @@ export const DEFAULT_VIEW_TEXT =
 /** Place name and, while a retrieval runs, a spinner. */
 export function _buildLocationHeader(model: AppModel): ReactNode {
   return (
-    <div
-      data-testid="location-header"
-      style={{
-        boxSizing: "border-box",
-        height: 70,
-        paddingTop: 16,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        backgroundColor: HEADER_BAND_COLOR,
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: "flex" }}>
-        {/* Drawn as a flat button, but it does nothing: screen readers meet the place as a heading. */}
-        <Button
-          variant="text"
-          component="h1"
-          role="heading"
-          aria-level={1}
-          tabIndex={-1}
-          startIcon={<LocationOnOutlined sx={{ color: MARKER_RED }} />}
-          onClick={doNothing}
-          sx={{ textTransform: "none", maxWidth: "100%", minWidth: 0, m: 0 }}
-        >
-          <span
-            data-testid="place-name"
-            style={{
-              ...heavier(headlineMediumStyle, 2),
-              color: SECONDARY_HEADER_COLOR,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
+    <div data-testid="location-header" className="location-header">
+      <div className="location-place">
+        <h1 className="location-heading">
+          <span className="location-marker">
+            <LocationOnOutlinedIcon />
+          </span>
+          <span data-testid="place-name" className="location-name">
             {model.weatherData.name}
           </span>
-        </Button>
+        </h1>
       </div>
       {model.isBusy && (
-        <CircularProgress
-          aria-label="Loading weather"
-          size={36}
-          thickness={4.9}
-          sx={{ color: SECONDARY_HEADER_COLOR, mr: 1, flexShrink: 0 }}
+        <Spinner
+          label="Loading weather"
+          size={SPINNER_SIZE}
+          thickness={SPINNER_THICKNESS}
+          className="location-spinner"
         />
       )}
     </div>
@@ -68,31 +69,16 @@ export function _buildLocationHeader(model: AppModel): ReactNode {
 /** The instruction shown until there is a forecast. */
 export function _buildDefaultView(model: AppModel): ReactNode {
   return (
-    <div
-      data-testid="default-view"
-      style={{
-        height: "100%",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 16,
-        boxSizing: "border-box",
-      }}
-    >
-      <p style={{ ...bodyMediumStyle, margin: 0, textAlign: "center" }}>{DEFAULT_VIEW_TEXT}</p>
+    <div data-testid="default-view" className="default-view">
+      <p className="default-view-text">{DEFAULT_VIEW_TEXT}</p>
       {model.isBusy && (
-        <CircularProgress
-          aria-label="Loading weather"
-          size={36}
-          thickness={4.9}
-          sx={{ color: SECONDARY_HEADER_COLOR, mt: 2 }}
+        <Spinner
+          label="Loading weather"
+          size={SPINNER_SIZE}
+          thickness={SPINNER_THICKNESS}
+          className="default-view-spinner"
         />
       )}
     </div>
   );
-}
-
-function doNothing(): void {
-  // The place name is a label that looks like a button.
 }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { MyApp } from "../app.tsx";
 import { AppModelProvider } from "../app_model_provider.tsx";
 import { AppModel } from "../model/app_model.ts";
@@ -38,6 +38,19 @@ const fourDays = () =>
     forecastRecord({ day, hour: 9 }),
     forecastRecord({ day, hour: 15 }),
   ]);
+
+// The toolkit's controls load on demand; loading them once here keeps the first test's waits short.
+beforeAll(async () => {
+  await Promise.all([
+    import("./material_layer.tsx"),
+    import("./weather_detailed.tsx"),
+    import("./home_menu.tsx"),
+    import("./info_page.tsx"),
+    import("@mui/material/Snackbar"),
+    import("@mui/material/SnackbarContent"),
+    import("@mui/material/Tooltip"),
+  ]);
+});
 
 beforeEach(() => {
   window.history.replaceState(null, "", "#/");

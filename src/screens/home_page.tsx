@@ -1,20 +1,4 @@
-import DownloadRounded from "@mui/icons-material/DownloadRounded";
-import MoreVert from "@mui/icons-material/MoreVert";
-import PinDrop from "@mui/icons-material/PinDrop";
-import AppBar from "@mui/material/AppBar";
-import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel } from "../app_model_provider.tsx";
@@ -23,7 +7,7 @@ import { Simplifier } from "../model/simplifier.ts";
 import type { Weather } from "../model/weather.ts";
 import { appHapticFeedback } from "../platform/haptics/index.ts";
 import type { LocationPickerSettings, PickedLocation } from "../platform/location_picker/index.ts";
-import { ICON_COLOR, SECONDARY_HEADER_COLOR } from "../theme.ts";
+import { ICON_COLOR, PRIMARY_COLOR, SECONDARY_HEADER_COLOR } from "../theme.ts";
 import { AdWrapper } from "../utils/ad_wrapper.ts";
 import { BannerCoveredContext } from "../utils/ad_wrapper_views.tsx";
 import { useScreenRoutes } from "../utils/alert_util.tsx";
@@ -36,9 +20,13 @@ import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
 import { useLongPress } from "./long_press.ts";
 import { onRequestWeather } from "./request_flow.ts";
 import { useScreenWidth } from "./screen_size.ts";
+import { FloatingActionButton, IconButton } from "./shell_controls.tsx";
+import { DownloadRoundedIcon, MoreVertIcon, PinDropIcon } from "./shell_icons.tsx";
 import { useSnackbarMessenger } from "./snack_bar.tsx";
 import type { ShowMessage } from "./snack_bar.tsx";
+import { installStyleSheet } from "./style_sheet.ts";
 import type { SheetContent } from "./weather_detailed.tsx";
+import { WithMaterial } from "./with_material.tsx";
 
 // Not needed for the first frame: loaded while it is drawn, so the first screen's script stays small.
 const Tooltip = lazy(() => import("@mui/material/Tooltip"));
@@ -55,8 +43,22 @@ const WeatherDetailSheet = lazy(() =>
 );
 
 const TOOLBAR_HEIGHT = 56;
-const APP_BAR_HEIGHT = `calc(${TOOLBAR_HEIGHT}px + env(safe-area-inset-top, 0px))`;
+const APP_BAR_HEIGHT = `calc(${String(TOOLBAR_HEIGHT)}px + env(safe-area-inset-top, 0px))`;
 const PICKER_BLUE = argbToCss(0xff448aff);
+
+installStyleSheet(
+  "home-page-styles",
+  `
+.home-page { height: 100dvh; display: flex; flex-direction: column; overflow: hidden; }
+.home-app-bar { padding-top: env(safe-area-inset-top); background-color: ${PRIMARY_COLOR}; color: rgba(0, 0, 0, 0.87); }
+.home-toolbar { min-height: ${String(TOOLBAR_HEIGHT)}px; height: ${String(TOOLBAR_HEIGHT)}px; }
+.home-logo { max-height: ${String(TOOLBAR_HEIGHT)}px; max-width: 50%; object-fit: contain; }
+.home-bar-action { color: ${SECONDARY_HEADER_COLOR}; }
+.home-get-weather { position: fixed; top: calc(${APP_BAR_HEIGHT} - 28px); left: 50%; transform: translateX(-50%); z-index: 1101; background-color: ${SECONDARY_HEADER_COLOR}; color: ${ICON_COLOR}; }
+.home-capture-area { flex: 1; min-height: 0; display: flex; flex-direction: column; background-color: #ffffff; }
+.home-forecast-area { flex: 1; min-height: 0; }
+`,
+);
 
 type PickerResultHandler = (result: PickedLocation | null) => void;
 type PushPicker = (settings: LocationPickerSettings, onClosed: PickerResultHandler) => void;
@@ -194,71 +196,58 @@ export function HomePage({ covered = false }: HomePageProps) {
   // notifications, so a new forecast re-renders only what shows it.
   const getWeatherButton = useMemo(
     () => (
-      <Fab
+      <FloatingActionButton
         aria-label="Get Weather"
+        className="home-get-weather"
         onClick={() => {
           void onRequestWeather(model, adWrapper, routeContext);
         }}
-        sx={{
-          position: "fixed",
-          top: `calc(${APP_BAR_HEIGHT} - 28px)`,
-          left: "50%",
-          transform: "translateX(-50%)",
-          zIndex: 1101,
-          bgcolor: SECONDARY_HEADER_COLOR,
-          color: ICON_COLOR,
-          "&:hover": { bgcolor: SECONDARY_HEADER_COLOR },
-        }}
       >
-        <DownloadRounded />
-      </Fab>
+        <DownloadRoundedIcon />
+      </FloatingActionButton>
     ),
     [model, adWrapper, routeContext],
   );
   const getWeatherAction = useMemo(
     () => (
-      <Suspense fallback={getWeatherButton}>
+      <WithMaterial fallback={getWeatherButton}>
         <Tooltip title="Get Weather">{getWeatherButton}</Tooltip>
-      </Suspense>
+      </WithMaterial>
     ),
     [getWeatherButton],
   );
-  const appBar = useMemo(() => {
-    const iconColor = { color: SECONDARY_HEADER_COLOR };
-    return (
-      <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)", flexShrink: 0 }}>
-        <Toolbar sx={{ minHeight: TOOLBAR_HEIGHT, height: TOOLBAR_HEIGHT }}>
-          <img
-            src="assets/images/ic_launcher.png"
-            alt="Weather"
-            style={{ maxHeight: TOOLBAR_HEIGHT, maxWidth: "50%", objectFit: "contain" }}
-          />
+  const appBar = useMemo(
+    () => (
+      <header className="app-bar home-app-bar">
+        <div className="app-toolbar home-toolbar">
+          <img src="assets/images/ic_launcher.png" alt="Weather" className="home-logo" />
           <div style={{ flex: 1 }} />
           <IconButton
             aria-label="Select location"
-            sx={iconColor}
+            className="home-bar-action"
             onClick={() => {
               _getLatLng(model, pushPicker, rebuild);
             }}
           >
-            <PinDrop />
+            <PinDropIcon />
           </IconButton>
           <IconButton
             aria-label="Show menu"
             aria-haspopup="menu"
             aria-expanded={menuAnchor !== null}
-            edge="end"
-            sx={iconColor}
+            edgeEnd
+            className="home-bar-action"
             onClick={(event) => {
               setMenuAnchor(event.currentTarget);
             }}
           >
-            <MoreVert />
+            <MoreVertIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
-    );
-  }, [model, pushPicker, menuAnchor]);
+        </div>
+      </header>
+    ),
+    [model, pushPicker, menuAnchor],
+  );
   const detailSheet = useMemo(
     () => <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />,
     [sheet, closeSheet],
@@ -270,22 +259,12 @@ export function HomePage({ covered = false }: HomePageProps) {
         ref={homeElement}
         data-testid="home-page"
         inert={covered || picker !== null}
-        style={{ height: "100dvh", display: "flex", flexDirection: "column", overflow: "hidden" }}
+        className="home-page"
       >
         {appBar}
-        <div
-          ref={screenshotKey}
-          data-testid="capture-area"
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: "flex",
-            flexDirection: "column",
-            backgroundColor: "#ffffff",
-          }}
-        >
+        <div ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
           {_buildLocationHeader(model)}
-          <div style={{ flex: 1, minHeight: 0 }}>
+          <div className="home-forecast-area">
             {model.weatherData.hasData()
               ? _buildWeatherDataNewVertical(stripContext, model)
               : _buildDefaultView(model)}
@@ -297,15 +276,15 @@ export function HomePage({ covered = false }: HomePageProps) {
         {getWeatherAction}
         {snackbar}
       </div>
-      <Suspense fallback={null}>
+      <WithMaterial>
         <HomeMenu anchor={menuAnchor} onClose={closeMenu} onShare={share} onInfo={openInfo} />
         {detailSheet}
-      </Suspense>
+      </WithMaterial>
       {routes}
       {picker && (
-        <Suspense fallback={null}>
+        <WithMaterial>
           <LocationPickerPage settings={picker.settings} onClose={closePicker} />
-        </Suspense>
+        </WithMaterial>
       )}
     </>
   );

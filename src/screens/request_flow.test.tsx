@@ -97,8 +97,10 @@ async function pressGetWeather() {
   await act(async () => {
     await onRequestWeather(model, wrapper, context);
   });
-  // The offer's modal layer is loaded when it first opens; let it arrive.
-  await act(() => import("@mui/material/Dialog"));
+  // The offer is loaded when it first opens; let it arrive.
+  await act(() =>
+    Promise.all([import("./material_layer.tsx"), import("../utils/offer_dialog.tsx")]),
+  );
 }
 
 beforeEach(() => {

@@ -1,7 +1,8 @@
 import type { SnackbarCloseReason } from "@mui/material/Snackbar";
-import { lazy, Suspense, useCallback, useState } from "react";
+import { lazy, useCallback, useState } from "react";
 import type { ReactNode } from "react";
 import { bodyMediumStyle, PRIMARY_COLOR } from "../theme.ts";
+import { WithMaterial } from "./with_material.tsx";
 
 // Messages are rare; the snack bar's parts load after the first frame.
 const Snackbar = lazy(() => import("@mui/material/Snackbar"));
@@ -37,7 +38,7 @@ export function useSnackbarMessenger(): [ShowMessage, ReactNode] {
 
   const current = queue[0];
   const element = (
-    <Suspense fallback={null}>
+    <WithMaterial>
       <Snackbar
         key={current?.id}
         open={current !== undefined && open}
@@ -69,7 +70,7 @@ export function useSnackbarMessenger(): [ShowMessage, ReactNode] {
           }}
         />
       </Snackbar>
-    </Suspense>
+    </WithMaterial>
   );
   return [show, element];
 }

@@ -1,11 +1,6 @@
-import Button from "@mui/material/Button";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
-import { lazy, Suspense, useMemo, useState, type ReactElement, type ReactNode } from "react";
-import { useBackClosable } from "../screens/back_closable.ts";
-import { bodyMediumStyle } from "../theme.ts";
+import { lazy, useMemo, useState, type ReactElement, type ReactNode } from "react";
+import { WithMaterial } from "../screens/with_material.tsx";
+export { OFFER_MESSAGE, OFFER_TITLE } from "./offer_texts.ts";
 
 /** What dialogs need from the screen they open over. */
 export interface ScreenContext {
@@ -50,44 +45,10 @@ function RouteSlot({ children }: { children: ReactNode }) {
   return children;
 }
 
-// The offer is rare: its modal layer loads when it first opens, not with the first screen.
-const Dialog = lazy(() => import("@mui/material/Dialog"));
-
-export const OFFER_TITLE = "Hello!";
-export const OFFER_MESSAGE =
-  "Would you like to view results without too many pop-ups on your next requests? View this ad!";
-
-interface OfferDialogProps {
-  context: ScreenContext;
-  acceptAction: () => void;
-  declineAction: () => void;
-}
-
-/** The buttons leave closing to the actions; a tap outside or back closes it with no action. */
-function OfferDialog({ context, acceptAction, declineAction }: OfferDialogProps) {
-  const dismiss = () => {
-    context.closeTopRoute();
-  };
-  useBackClosable(true, dismiss);
-  return (
-    <Suspense fallback={null}>
-      <Dialog open onClose={dismiss} aria-labelledby="offer-dialog-title">
-        <DialogTitle id="offer-dialog-title">{OFFER_TITLE}</DialogTitle>
-        <DialogContent>
-          <DialogContentText>{OFFER_MESSAGE}</DialogContentText>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={declineAction} sx={{ textTransform: "none" }}>
-            No, thanks
-          </Button>
-          <Button onClick={acceptAction} sx={{ ...bodyMediumStyle, textTransform: "none" }}>
-            OK
-          </Button>
-        </DialogActions>
-      </Dialog>
-    </Suspense>
-  );
-}
+// The offer is rare: it loads when it first opens, not with the first screen.
+const OfferDialog = lazy(() =>
+  import("./offer_dialog.tsx").then((module) => ({ default: module.OfferDialog })),
+);
 
 /** Opens the rewarded-ad offer over the screen and returns at once. */
 export function showConfirmDialog(
@@ -96,6 +57,8 @@ export function showConfirmDialog(
   declineAction: () => void,
 ): void {
   context.pushRoute(
-    <OfferDialog context={context} acceptAction={acceptAction} declineAction={declineAction} />,
+    <WithMaterial>
+      <OfferDialog context={context} acceptAction={acceptAction} declineAction={declineAction} />
+    </WithMaterial>,
   );
 }

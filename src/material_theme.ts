@@ -1,0 +1,40 @@
+import { createTheme } from "@mui/material/styles";
+import type { Theme } from "@mui/material/styles";
+import {
+  BOTTOM_SHEET_BACKGROUND,
+  COURIER_FONT_FAMILY,
+  DEFAULT_FONT_FAMILY,
+  PRIMARY_COLOR,
+  PRIMARY_DARK_COLOR,
+  PRIMARY_LIGHT_COLOR,
+  SECONDARY_HEADER_COLOR,
+  TEXT_BLUE,
+  titleLargeStyle,
+} from "./theme.ts";
+
+/** The app's light theme; the toolkit's own controls take the remaining roles from it. */
+export function buildAppTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: "light",
+      primary: { main: PRIMARY_COLOR, light: PRIMARY_LIGHT_COLOR, dark: PRIMARY_DARK_COLOR },
+      secondary: { main: SECONDARY_HEADER_COLOR },
+    },
+    typography: {
+      fontFamily: DEFAULT_FONT_FAMILY,
+      h1: { fontFamily: COURIER_FONT_FAMILY },
+      h2: { fontFamily: COURIER_FONT_FAMILY },
+      h3: { fontFamily: COURIER_FONT_FAMILY },
+      h4: { color: TEXT_BLUE },
+      h5: { color: TEXT_BLUE },
+      h6: { ...titleLargeStyle },
+      // label roles: the toolkit's buttons
+      button: { fontFamily: COURIER_FONT_FAMILY },
+    },
+    components: {
+      MuiDrawer: {
+        styleOverrides: { paper: { backgroundColor: BOTTOM_SHEET_BACKGROUND } },
+      },
+    },
+  });
+}

@@ -1,0 +1,40 @@
+import Button from "@mui/material/Button";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import { useBackClosable } from "../screens/back_closable.ts";
+import { bodyMediumStyle } from "../theme.ts";
+import type { ScreenContext } from "./alert_util.tsx";
+import { OFFER_MESSAGE, OFFER_TITLE } from "./offer_texts.ts";
+
+interface OfferDialogProps {
+  context: ScreenContext;
+  acceptAction: () => void;
+  declineAction: () => void;
+}
+
+/** The buttons leave closing to the actions; a tap outside or back closes it with no action. */
+export function OfferDialog({ context, acceptAction, declineAction }: OfferDialogProps) {
+  const dismiss = () => {
+    context.closeTopRoute();
+  };
+  useBackClosable(true, dismiss);
+  return (
+    <Dialog open onClose={dismiss} aria-labelledby="offer-dialog-title">
+      <DialogTitle id="offer-dialog-title">{OFFER_TITLE}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{OFFER_MESSAGE}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={declineAction} sx={{ textTransform: "none" }}>
+          No, thanks
+        </Button>
+        <Button onClick={acceptAction} sx={{ ...bodyMediumStyle, textTransform: "none" }}>
+          OK
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
