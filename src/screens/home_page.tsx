@@ -18,6 +18,7 @@ import { _buildWeatherDataNewVertical } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
 import { useLongPress } from "./long_press.ts";
+import { useAfterIdle, useWantedOnce } from "./on_demand.ts";
 import { onRequestWeather } from "./request_flow.ts";
 import { useScreenWidth } from "./screen_size.ts";
 import { FloatingActionButton, IconButton } from "./shell_controls.tsx";
@@ -140,6 +141,9 @@ export function HomePage({ covered = false }: HomePageProps) {
     setMenuAnchor(null);
   }, []);
   const releaseMenuEntry = useBackClosable(menuAnchor !== null, closeMenu);
+  // The menu, the sheet and the tooltip load when first wanted, not while the strip draws.
+  const menuWanted = useWantedOnce(menuAnchor !== null);
+  const tooltipWanted = useAfterIdle();
 
   const [picker, setPicker] = useState<{
     settings: LocationPickerSettings;
@@ -209,12 +213,15 @@ export function HomePage({ covered = false }: HomePageProps) {
     [model, adWrapper, routeContext],
   );
   const getWeatherAction = useMemo(
-    () => (
-      <WithMaterial fallback={getWeatherButton}>
-        <Tooltip title="Get Weather">{getWeatherButton}</Tooltip>
-      </WithMaterial>
-    ),
-    [getWeatherButton],
+    () =>
+      tooltipWanted ? (
+        <WithMaterial fallback={getWeatherButton}>
+          <Tooltip title="Get Weather">{getWeatherButton}</Tooltip>
+        </WithMaterial>
+      ) : (
+        getWeatherButton
+      ),
+    [getWeatherButton, tooltipWanted],
   );
   const appBar = useMemo(
     () => (
@@ -249,7 +256,10 @@ export function HomePage({ covered = false }: HomePageProps) {
     [model, pushPicker, menuAnchor],
   );
   const detailSheet = useMemo(
-    () => <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />,
+    () =>
+      sheet.content !== null && (
+        <WeatherDetailSheet content={sheet.content} open={sheet.open} onClose={closeSheet} />
+      ),
     [sheet, closeSheet],
   );
 
@@ -277,7 +287,9 @@ export function HomePage({ covered = false }: HomePageProps) {
         {snackbar}
       </div>
       <WithMaterial>
-        <HomeMenu anchor={menuAnchor} onClose={closeMenu} onShare={share} onInfo={openInfo} />
+        {menuWanted && (
+          <HomeMenu anchor={menuAnchor} onClose={closeMenu} onShare={share} onInfo={openInfo} />
+        )}
         {detailSheet}
       </WithMaterial>
       {routes}

@@ -2,6 +2,7 @@ import type { SnackbarCloseReason } from "@mui/material/Snackbar";
 import { lazy, useCallback, useState } from "react";
 import type { ReactNode } from "react";
 import { bodyMediumStyle, PRIMARY_COLOR } from "../theme.ts";
+import { useWantedOnce } from "./on_demand.ts";
 import { WithMaterial } from "./with_material.tsx";
 
 // Messages are rare; the snack bar's parts load after the first frame.
@@ -37,7 +38,9 @@ export function useSnackbarMessenger(): [ShowMessage, ReactNode] {
   };
 
   const current = queue[0];
-  const element = (
+  // Loaded with the first message; kept for the ones after it.
+  const wanted = useWantedOnce(current !== undefined);
+  const element = wanted && (
     <WithMaterial>
       <Snackbar
         key={current?.id}

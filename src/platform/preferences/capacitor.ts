@@ -1,4 +1,7 @@
 import { Preferences } from "@capacitor/preferences";
+// The browser implementation rides in the entry chunk: the first read at start-up would
+// otherwise wait for one more script to arrive.
+import "@capacitor/preferences/dist/esm/web.js";
 import type { PreferenceStore } from "./definitions";
 import { SerialQueue } from "./serial_queue";
 
