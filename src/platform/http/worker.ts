@@ -1,22 +1,58 @@
 import type { HttpExchange, WeatherRequestMessage } from "./definitions";
 
-/** Runs each exchange on its own module Web Worker, so the UI's event loop never waits on HTTP. */
+/** Starts one worker; settles once its script runs (it says "started") or fails to load. */
+function launchWorker(): Promise<Worker> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL("./weather_worker.ts", import.meta.url), {
+      type: "module",
+    });
+    worker.onerror = (event) => {
+      worker.terminate();
+      reject(new Error(`The weather worker did not start: ${event.message}`));
+    };
+    worker.onmessage = () => {
+      worker.onerror = null;
+      worker.onmessage = null;
+      resolve(worker);
+    };
+  });
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
+  else setTimeout(run, 0);
+}
+
+/**
+ * Runs each exchange on its own module Web Worker, so the UI's event loop never waits on HTTP.
+ * One worker is kept started ahead, in an idle moment, so a request does not wait for a worker
+ * to load; each worker still serves exactly one exchange.
+ */
 export class WorkerHttpExchange implements HttpExchange {
+  #spare: Promise<Worker> | undefined;
+
+  constructor(private readonly launch: () => Promise<Worker> = launchWorker) {
+    this.#startSpareWhenIdle();
+  }
+
   start(message: WeatherRequestMessage): Promise<void> {
-    return new Promise((resolve, reject) => {
-      const worker = new Worker(new URL("./weather_worker.ts", import.meta.url), {
-        type: "module",
-      });
-      worker.onerror = (event) => {
-        worker.terminate();
-        reject(new Error(`The weather worker did not start: ${event.message}`));
-      };
-      worker.onmessage = () => {
-        worker.onerror = null;
-        worker.onmessage = null;
-        worker.postMessage(message, [message.send_port]);
-        resolve();
-      };
+    const spare = this.#spare;
+    this.#spare = undefined;
+    // A spare that failed to load is no reason to fail: try a fresh worker, as without one.
+    const ready = spare === undefined ? this.launch() : spare.catch(() => this.launch());
+    return ready.then((worker) => {
+      worker.postMessage(message, [message.send_port]);
+      this.#startSpareWhenIdle();
+    });
+  }
+
+  #startSpareWhenIdle(): void {
+    whenIdle(() => {
+      if (this.#spare !== undefined) return;
+      const spare = this.launch();
+      // Its failure is seen by the request that takes it.
+      spare.catch(() => undefined);
+      this.#spare = spare;
     });
   }
 }

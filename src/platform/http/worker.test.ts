@@ -1,0 +1,74 @@
+import { describe, expect, test, vi } from "vitest";
+import type { WeatherRequestMessage } from "./definitions";
+import { WorkerHttpExchange } from "./worker";
+
+/** A stand-in worker that records what it is handed. */
+function fakeWorker() {
+  const posted: unknown[] = [];
+  const worker = {
+    postMessage: (message: unknown) => {
+      posted.push(message);
+    },
+  } as unknown as Worker;
+  return { worker, posted };
+}
+
+function request(): WeatherRequestMessage {
+  return { send_port: new MessageChannel().port2, uri: "http://127.0.0.1/", headers: {}, body: "" };
+}
+
+const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+describe("WorkerHttpExchange", () => {
+  test("a worker started in an idle moment takes the first request, and a new spare follows", async () => {
+    const workers = [fakeWorker(), fakeWorker()];
+    const launch = vi.fn(() =>
+      Promise.resolve(workers[launch.mock.calls.length - 1]?.worker as Worker),
+    );
+    const exchange = new WorkerHttpExchange(launch);
+    await idle();
+    expect(launch).toHaveBeenCalledTimes(1);
+
+    const message = request();
+    await exchange.start(message);
+    expect(workers[0]?.posted).toEqual([message]);
+    expect(launch).toHaveBeenCalledTimes(1);
+
+    await idle();
+    expect(launch).toHaveBeenCalledTimes(2);
+    const second = request();
+    await exchange.start(second);
+    expect(workers[0]?.posted).toEqual([message]);
+    expect(workers[1]?.posted).toEqual([second]);
+  });
+
+  test("a request before any idle moment starts its own worker", async () => {
+    const { worker, posted } = fakeWorker();
+    const launch = vi.fn(() => Promise.resolve(worker));
+    const exchange = new WorkerHttpExchange(launch);
+    const message = request();
+    await exchange.start(message);
+    expect(posted).toEqual([message]);
+  });
+
+  test("a spare that failed to load is replaced by a fresh worker for the request", async () => {
+    const { worker, posted } = fakeWorker();
+    const launch = vi
+      .fn<() => Promise<Worker>>()
+      .mockRejectedValueOnce(new Error("did not start"))
+      .mockResolvedValue(worker);
+    const exchange = new WorkerHttpExchange(launch);
+    await idle();
+    const message = request();
+    await exchange.start(message);
+    expect(posted).toEqual([message]);
+    expect(launch).toHaveBeenCalledTimes(2);
+  });
+
+  test("when no worker can start, the request fails", async () => {
+    const launch = vi.fn(() => Promise.reject(new Error("did not start")));
+    const exchange = new WorkerHttpExchange(launch);
+    await idle();
+    await expect(exchange.start(request())).rejects.toThrow("did not start");
+  });
+});
