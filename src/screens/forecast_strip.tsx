@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from "react";
+import { Fragment, startTransition, useEffect, useState } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
 import type { AppModel } from "../model/app_model.ts";
 import type { Weather } from "../model/weather.ts";
@@ -61,6 +61,7 @@ installStyleSheet(
 .strip-tiles { flex: 1; min-height: 0; overflow-y: auto; scrollbar-width: none; }
 .strip-tile { box-sizing: border-box; height: ${TILE_HEIGHT}px; margin: ${TILE_MARGIN}px; padding: 8px; border-radius: ${TILE_RADIUS}px; display: flex; flex-direction: column; justify-content: space-between; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; cursor: default; }
 .strip-condition { display: flex; justify-content: center; align-items: center; }
+.strip-glyph { width: ${String(CONDITION_GLYPH_SIZE * 1.5)}px; height: ${String(CONDITION_GLYPH_SIZE)}px; font-size: ${String(CONDITION_GLYPH_SIZE)}px; color: ${SECONDARY_HEADER_COLOR}; }
 .strip-temperature { ${textStyleCss(bodyMediumStyle)}; text-align: right; }
 .strip-time-block { display: flex; flex-direction: column; align-items: flex-end; }
 .strip-time { ${textStyleCss({ ...heavier(bodyMediumStyle, 1), color: PRIMARY_LIGHT_COLOR })}; }
@@ -71,10 +72,13 @@ installStyleSheet(
 /** Day columns on screen before any sideways scroll. */
 const COLUMNS_ON_SCREEN = 3;
 
+/** The app bar, place header, banner strip and a column's heading take at least this height. */
+const CHROME_HEIGHT = 230;
+
 /** The most tiles one column can show at once. */
 function tilesOnScreen(): number {
   // The screen's height, not the window's: reading that during a render forces a layout.
-  return Math.ceil(screen.height / (TILE_HEIGHT + 2 * TILE_MARGIN));
+  return Math.ceil((screen.height - CHROME_HEIGHT) / (TILE_HEIGHT + 2 * TILE_MARGIN));
 }
 
 /**
@@ -102,7 +106,7 @@ function DayTiles({
   const shown = useShownCount(records.length, tilesOnScreen());
   return records.slice(0, shown).map((weather, index) => (
     // Records of one day may share a time; their order is their identity here.
-    <div key={index}>{_buildWeatherHourVerticalV2(context, weather)}</div>
+    <Fragment key={index}>{_buildWeatherHourVerticalV2(context, weather)}</Fragment>
   ));
 }
 
@@ -182,11 +186,7 @@ export function _buildWeatherHourVerticalV2(
     >
       {_buildTimeWidgetVertical(weather)}
       <div className="strip-condition">
-        <WeatherGlyph
-          codePoint={visuals.second}
-          size={CONDITION_GLYPH_SIZE}
-          color={SECONDARY_HEADER_COLOR}
-        />
+        <WeatherGlyph codePoint={visuals.second} className="strip-glyph" />
         <span className="strip-temperature">{wholeNumberText(weather.temperature)}°F</span>
       </div>
     </div>

@@ -7,7 +7,12 @@ import { Simplifier } from "../model/simplifier.ts";
 import type { Weather } from "../model/weather.ts";
 import { appHapticFeedback } from "../platform/haptics/index.ts";
 import type { LocationPickerSettings, PickedLocation } from "../platform/location_picker/index.ts";
-import { ICON_COLOR, PRIMARY_COLOR, SECONDARY_HEADER_COLOR } from "../theme.ts";
+import {
+  DEFAULT_FONT_FAMILY,
+  ICON_COLOR,
+  PRIMARY_COLOR,
+  SECONDARY_HEADER_COLOR,
+} from "../theme.ts";
 import { AdWrapper } from "../utils/ad_wrapper.ts";
 import { BannerCoveredContext } from "../utils/ad_wrapper_views.tsx";
 import { useScreenRoutes } from "../utils/alert_util.tsx";
@@ -18,7 +23,7 @@ import { _buildWeatherDataNewVertical } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
 import { useLongPress } from "./long_press.ts";
-import { useAfterIdle, useWantedOnce } from "./on_demand.ts";
+import { useWantedOnce } from "./on_demand.ts";
 import { onRequestWeather } from "./request_flow.ts";
 import { useScreenWidth } from "./screen_size.ts";
 import { FloatingActionButton, IconButton } from "./shell_controls.tsx";
@@ -29,8 +34,7 @@ import { installStyleSheet } from "./style_sheet.ts";
 import type { SheetContent } from "./weather_detailed.tsx";
 import { WithMaterial } from "./with_material.tsx";
 
-// Not needed for the first frame: loaded while it is drawn, so the first screen's script stays small.
-const Tooltip = lazy(() => import("@mui/material/Tooltip"));
+// Not needed for the first frame: loaded when first opened, so the first screen's script stays small.
 const HomeMenu = lazy(() =>
   import("./home_menu.tsx").then((module) => ({ default: module.HomeMenu })),
 );
@@ -47,6 +51,9 @@ const TOOLBAR_HEIGHT = 56;
 const APP_BAR_HEIGHT = `calc(${String(TOOLBAR_HEIGHT)}px + env(safe-area-inset-top, 0px))`;
 const PICKER_BLUE = argbToCss(0xff448aff);
 
+const TIP_EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
+
+// The button's tip: after a 700 ms touch, staying 1.5 s after it ends; on hover or keyboard focus.
 installStyleSheet(
   "home-page-styles",
   `
@@ -56,6 +63,13 @@ installStyleSheet(
 .home-logo { max-height: ${String(TOOLBAR_HEIGHT)}px; max-width: 50%; object-fit: contain; }
 .home-bar-action { color: ${SECONDARY_HEADER_COLOR}; }
 .home-get-weather { position: fixed; top: calc(${APP_BAR_HEIGHT} - 28px); left: 50%; transform: translateX(-50%); z-index: 1101; background-color: ${SECONDARY_HEADER_COLOR}; color: ${ICON_COLOR}; }
+.home-get-weather-tip { position: fixed; top: calc(${APP_BAR_HEIGHT} + 28px + 14px); left: 50%; translate: -50% 0; z-index: 1500; pointer-events: none; white-space: nowrap; margin: 0 2px; padding: 4px 8px; border-radius: 4px; background-color: rgba(97, 97, 97, 0.92); color: #ffffff; font-family: ${DEFAULT_FONT_FAMILY}; font-size: 0.6875rem; font-weight: 500; line-height: 1.4em; letter-spacing: normal; transform-origin: center top; opacity: 0; transform: scale(0.75, 0.5625); transition: opacity 200ms ${TIP_EASE}, transform 133ms ${TIP_EASE}; }
+@media (hover: hover) { .home-get-weather:hover + .home-get-weather-tip { opacity: 1; transform: none; transition-delay: 100ms; } }
+.home-get-weather:focus-visible + .home-get-weather-tip { opacity: 1; transform: none; transition-delay: 100ms; }
+@media (hover: none) {
+  .home-get-weather-tip { top: calc(${APP_BAR_HEIGHT} + 28px + 24px); padding: 8px 16px; font-size: 0.875rem; font-weight: 400; line-height: 1.14286em; transition-delay: 1500ms; }
+  .home-get-weather:active + .home-get-weather-tip { opacity: 1; transform: none; transition-delay: 700ms; }
+}
 .home-capture-area { flex: 1; min-height: 0; display: flex; flex-direction: column; background-color: #ffffff; }
 .home-forecast-area { flex: 1; min-height: 0; }
 `,
@@ -141,9 +155,8 @@ export function HomePage({ covered = false }: HomePageProps) {
     setMenuAnchor(null);
   }, []);
   const releaseMenuEntry = useBackClosable(menuAnchor !== null, closeMenu);
-  // The menu, the sheet and the tooltip load when first wanted, not while the strip draws.
+  // The menu loads when first opened, not while the strip draws.
   const menuWanted = useWantedOnce(menuAnchor !== null);
-  const tooltipWanted = useAfterIdle();
 
   const [picker, setPicker] = useState<{
     settings: LocationPickerSettings;
@@ -213,15 +226,15 @@ export function HomePage({ covered = false }: HomePageProps) {
     [model, adWrapper, routeContext],
   );
   const getWeatherAction = useMemo(
-    () =>
-      tooltipWanted ? (
-        <WithMaterial fallback={getWeatherButton}>
-          <Tooltip title="Get Weather">{getWeatherButton}</Tooltip>
-        </WithMaterial>
-      ) : (
-        getWeatherButton
-      ),
-    [getWeatherButton, tooltipWanted],
+    () => (
+      <>
+        {getWeatherButton}
+        <span className="home-get-weather-tip" aria-hidden="true">
+          Get Weather
+        </span>
+      </>
+    ),
+    [getWeatherButton],
   );
   const appBar = useMemo(
     () => (
@@ -286,12 +299,14 @@ export function HomePage({ covered = false }: HomePageProps) {
         {getWeatherAction}
         {snackbar}
       </div>
-      <WithMaterial>
-        {menuWanted && (
-          <HomeMenu anchor={menuAnchor} onClose={closeMenu} onShare={share} onInfo={openInfo} />
-        )}
-        {detailSheet}
-      </WithMaterial>
+      {(menuWanted || detailSheet) && (
+        <WithMaterial>
+          {menuWanted && (
+            <HomeMenu anchor={menuAnchor} onClose={closeMenu} onShare={share} onInfo={openInfo} />
+          )}
+          {detailSheet}
+        </WithMaterial>
+      )}
       {routes}
       {picker && (
         <WithMaterial>

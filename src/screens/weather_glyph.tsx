@@ -9,23 +9,33 @@ installStyleSheet(
 `,
 );
 
-interface WeatherGlyphProps {
+type WeatherGlyphProps = {
   /** Code point in the "WeatherIcons" font. */
   codePoint: number;
-  size: number;
-  color: string;
   /** Clockwise turn about the glyph's centre, in degrees. */
   rotation?: number;
-}
+} & (
+  | { size: number; color: string; className?: undefined }
+  /** A class giving the box 1.5 times the size as width, and the size and colour. */
+  | { className: string; size?: undefined; color?: undefined }
+);
 
 /** One weather-font glyph, centred in a box 1.5 times as wide as its size. */
-export function WeatherGlyph({ codePoint, size, color, rotation = 0 }: WeatherGlyphProps) {
+export function WeatherGlyph({
+  codePoint,
+  size,
+  color,
+  className,
+  rotation = 0,
+}: WeatherGlyphProps) {
   return (
     <span
       aria-hidden="true"
       data-glyph={codePoint.toString(16)}
-      className="weather-glyph"
-      style={{ width: size * 1.5, height: size, fontSize: size, color }}
+      className={className === undefined ? "weather-glyph" : `weather-glyph ${className}`}
+      style={
+        size === undefined ? undefined : { width: size * 1.5, height: size, fontSize: size, color }
+      }
     >
       <span
         className="weather-glyph-turn"
