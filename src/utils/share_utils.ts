@@ -88,7 +88,7 @@ const SCROLL_SHIFT_ATTRIBUTE = "data-capture-shift";
 /**
  * Captures at scale 1 (one image pixel per CSS pixel, whatever the device pixel ratio). The
  * capture library renders a clone that forgets scroll positions, so the children of scrolled
- * boxes are shifted in the clone to show what is on screen now.
+ * boxes are shifted in the clone to show what is on screen now, and nothing in it is skipped.
  */
 async function captureRegion(region: HTMLElement): Promise<CapturedImage> {
   const { domToCanvas } = await import("modern-screenshot");
@@ -98,6 +98,8 @@ async function captureRegion(region: HTMLElement): Promise<CapturedImage> {
       scale: 1,
       onCloneEachNode: (cloned) => {
         if (!(cloned instanceof HTMLElement)) return;
+        // What the page skips while out of sight would stay blank in the picture.
+        if (cloned.style.contentVisibility === "auto") cloned.style.contentVisibility = "visible";
         const shift = cloned.getAttribute(SCROLL_SHIFT_ATTRIBUTE);
         if (shift === null) return;
         cloned.removeAttribute(SCROLL_SHIFT_ATTRIBUTE);
