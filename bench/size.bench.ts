@@ -131,7 +131,7 @@ export async function run(): Promise<void> {
     );
     console.log(
       `  first-screen CSS files, gzip: ${kb(sum(first.filter((file) => !isScript(file))))}` +
-        ` (the rest of the CSS is made at run time by the style engine)`,
+        ` (the first screen's rules are style sheets its script adds; the toolkit's come with its lazy parts)`,
     );
     console.log(
       `  all JavaScript a cold start fetches, lazy parts included: ` +

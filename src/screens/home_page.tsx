@@ -193,7 +193,14 @@ export function HomePage({ covered = false }: HomePageProps) {
     afterBuild(model, showMessage);
   });
 
-  const stripContext: ForecastStripContext = { screenWidth, longPressHandlers, openDetails };
+  // The tiles depend on the records and the width only: a busy spinner or an ad coming and going
+  // must not redraw every one of them.
+  const weatherList = model.weatherData.weatherList;
+  const forecastView = useMemo(() => {
+    if (weatherList.length === 0) return null;
+    const stripContext: ForecastStripContext = { screenWidth, longPressHandlers, openDetails };
+    return _buildWeatherDataNewVertical(stripContext, model);
+  }, [weatherList, screenWidth, longPressHandlers, openDetails, model]);
   const share = () => {
     void shareFromMenu(screenshotKey, homeElement.current);
   };
@@ -288,9 +295,7 @@ export function HomePage({ covered = false }: HomePageProps) {
         <div ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
           {_buildLocationHeader(model)}
           <div className="home-forecast-area">
-            {model.weatherData.hasData()
-              ? _buildWeatherDataNewVertical(stripContext, model)
-              : _buildDefaultView(model)}
+            {model.weatherData.hasData() ? forecastView : _buildDefaultView(model)}
           </div>
           <BannerCoveredContext value={covered || picker !== null || sheet.open || hasOpenRoute}>
             {adWrapper.buildFutureBannerAd()}
