@@ -2,7 +2,8 @@ import type { ButtonHTMLAttributes, ReactNode, Ref } from "react";
 import { installStyleSheet } from "./style_sheet.ts";
 
 // The first screen's controls are plain elements with one static sheet: no style objects are
-// serialised at run time before the stored forecast can show.
+// serialised at run time before the stored forecast can show. Presses animate only opacity and
+// transforms, which the compositor draws without the page's thread.
 const EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
 const SHADOW_4 =
   "0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12)";
@@ -25,8 +26,9 @@ installStyleSheet(
 @media (hover: hover) { .press-target:hover::after { opacity: 0.08; transform: none; } }
 .icon-button { width: 40px; height: 40px; padding: 8px; border-radius: 50%; }
 .icon-button.edge-end { margin-right: -12px; }
-.fab { width: 56px; height: 56px; border-radius: 50%; box-shadow: ${SHADOW_6}; transition: box-shadow 250ms ${EASE}; }
-.fab:active { box-shadow: ${SHADOW_12}; }
+.fab { width: 56px; height: 56px; border-radius: 50%; box-shadow: ${SHADOW_6}; }
+.fab::before { content: ""; position: absolute; inset: 0; border-radius: inherit; box-shadow: ${SHADOW_12}; opacity: 0; transition: opacity 250ms ${EASE}; pointer-events: none; }
+.fab:active::before { opacity: 1; }
 .spinner { display: inline-block; flex-shrink: 0; animation: spinner-turn 1.4s linear infinite; }
 .spinner svg { display: block; }
 .spinner circle { stroke: currentColor; stroke-dasharray: 80px, 200px; stroke-dashoffset: 0; animation: spinner-dash 1.4s ease-in-out infinite; }
