@@ -59,38 +59,45 @@ describe("SyntheticProvider", () => {
     );
   });
 
-  test("keeps every measurement within physical bounds", () => {
-    for (const { record } of world) {
-      expect(record.temperature).toBeGreaterThan(-70);
-      expect(record.temperature).toBeLessThan(125);
-      expect(record.pressure).toBeGreaterThan(970);
-      expect(record.pressure).toBeLessThan(1050);
-      expect(record.humidity).toBeGreaterThanOrEqual(0);
-      expect(record.humidity).toBeLessThanOrEqual(100);
-      expect(record.cloudCover).toBeGreaterThanOrEqual(0);
-      expect(record.cloudCover).toBeLessThanOrEqual(100);
-      expect(record.windSpeed).toBeGreaterThanOrEqual(0);
-      expect(record.windSpeed).toBeLessThan(80);
-      expect(record.windDirection).toBeGreaterThanOrEqual(0);
-      expect(record.windDirection).toBeLessThan(360);
-      expect(record.precipitation).toBeGreaterThanOrEqual(0);
-      expect(record.snow).toBeGreaterThanOrEqual(0);
-    }
+  // Each rule is checked over the whole world in one assertion that lists the records breaking
+  // it: an assertion per value would take seconds over ten thousand records.
+  const breaking = (rule: (record: ForecastRecord) => boolean) =>
+    world.filter(({ record }) => !rule(record)).map(({ record }) => record);
+  const value = (field: number | undefined) => field ?? Number.NaN;
+
+  test.each<[string, (record: ForecastRecord) => boolean]>([
+    ["temperature", (r) => value(r.temperature) > -70 && value(r.temperature) < 125],
+    ["pressure", (r) => value(r.pressure) > 970 && value(r.pressure) < 1050],
+    ["humidity", (r) => value(r.humidity) >= 0 && value(r.humidity) <= 100],
+    ["cloud cover", (r) => value(r.cloudCover) >= 0 && value(r.cloudCover) <= 100],
+    ["wind speed", (r) => value(r.windSpeed) >= 0 && value(r.windSpeed) < 80],
+    ["wind direction", (r) => value(r.windDirection) >= 0 && value(r.windDirection) < 360],
+    ["precipitation", (r) => value(r.precipitation) >= 0],
+    ["snow", (r) => value(r.snow) >= 0],
+  ])("keeps every %s within physical bounds", (_name, rule) => {
+    expect(breaking(rule)).toEqual([]);
   });
 
-  test("gives codes that agree with cloud, rain, snow and temperature", () => {
-    for (const { record } of world) {
-      const code = record.weatherCode ?? 0;
-      const family = Math.floor(code / 100);
-      expect([2, 3, 5, 6, 7, 8]).toContain(family);
-      if (code === 800) expect(record.cloudCover).toBeLessThan(10);
-      if (code === 804) expect(record.cloudCover).toBeGreaterThanOrEqual(85);
-      if (family === 6) expect(record.temperature).toBeLessThanOrEqual(32);
-      if (family === 2 || family === 3 || family === 5)
-        expect(record.temperature).toBeGreaterThan(32);
-      if (family === 8 || code === 741) expect(record.precipitation).toBe(0);
-      if ((record.snow ?? 0) > 0) expect(family).toBe(6);
-    }
+  const family = (record: ForecastRecord) => Math.floor((record.weatherCode ?? 0) / 100);
+  test.each<[string, (record: ForecastRecord) => boolean]>([
+    ["every code is of a known family", (r) => [2, 3, 5, 6, 7, 8].includes(family(r))],
+    ["clear skies have under 10 % cloud", (r) => r.weatherCode !== 800 || value(r.cloudCover) < 10],
+    [
+      "overcast skies have at least 85 % cloud",
+      (r) => r.weatherCode !== 804 || value(r.cloudCover) >= 85,
+    ],
+    ["snow falls at or below freezing", (r) => family(r) !== 6 || value(r.temperature) <= 32],
+    [
+      "storms, drizzle and rain fall above freezing",
+      (r) => ![2, 3, 5].includes(family(r)) || value(r.temperature) > 32,
+    ],
+    [
+      "clouds and fog bring no precipitation",
+      (r) => (family(r) !== 8 && r.weatherCode !== 741) || r.precipitation === 0,
+    ],
+    ["snow depth only with a snow code", (r) => (r.snow ?? 0) <= 0 || family(r) === 6],
+  ])("gives codes that agree with cloud, rain, snow and temperature: %s", (_name, rule) => {
+    expect(breaking(rule)).toEqual([]);
   });
 
   test("reaches storms, drizzle, rain, snow, fog, clear and cloudy skies, by day and by night", () => {
