@@ -276,8 +276,10 @@ describe("sharing a screenshot in the browser", () => {
     await pressShare(page);
     await sharesAfterShare(page, 1);
     await page.keyboard.press("Escape");
+    // Half a screen: the band compared below stays inside the first picture, however many days
+    // the forecast spans at this hour.
     const scrolled = await page.getByTestId("forecast-strip").evaluate((strip) => {
-      strip.scrollLeft = strip.clientWidth;
+      strip.scrollLeft = strip.clientWidth / 2;
       return Math.round(strip.scrollLeft);
     });
     await pressShare(page);

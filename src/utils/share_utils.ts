@@ -3,6 +3,7 @@ import { appFileStore } from "../platform/files/index.ts";
 import type { FileStore } from "../platform/files/index.ts";
 import { appShareSheet } from "../platform/share/index.ts";
 import type { ShareRequest, ShareSheet } from "../platform/share/index.ts";
+import { installStyleSheet } from "../screens/style_sheet.ts";
 
 /** A captured picture of a screen region, one pixel per logical pixel. */
 export interface CapturedImage {
@@ -84,6 +85,14 @@ function defaultShareServices(): ShareServices {
 }
 
 const SCROLL_SHIFT_ATTRIBUTE = "data-capture-shift";
+const CAPTURING_ATTRIBUTE = "data-capturing";
+
+// While a region is captured, nothing in it is skipped as out of sight: the capture reads the
+// layout of everything it copies.
+installStyleSheet(
+  "capture-styles",
+  `[${CAPTURING_ATTRIBUTE}] * { content-visibility: visible !important; }`,
+);
 
 /**
  * Captures at scale 1 (one image pixel per CSS pixel, whatever the device pixel ratio). The
@@ -92,13 +101,13 @@ const SCROLL_SHIFT_ATTRIBUTE = "data-capture-shift";
  */
 async function captureRegion(region: HTMLElement): Promise<CapturedImage> {
   const { domToCanvas } = await import("modern-screenshot");
+  region.setAttribute(CAPTURING_ATTRIBUTE, "");
   const shifted = markScrolledChildren(region);
   try {
     const canvas = await domToCanvas(region, {
       scale: 1,
       onCloneEachNode: (cloned) => {
         if (!(cloned instanceof HTMLElement)) return;
-        // What the page skips while out of sight would stay blank in the picture.
         if (cloned.style.contentVisibility === "auto") cloned.style.contentVisibility = "visible";
         const shift = cloned.getAttribute(SCROLL_SHIFT_ATTRIBUTE);
         if (shift === null) return;
@@ -109,6 +118,7 @@ async function captureRegion(region: HTMLElement): Promise<CapturedImage> {
     return { encodePng: () => canvasToPng(canvas) };
   } finally {
     for (const element of shifted) element.removeAttribute(SCROLL_SHIFT_ATTRIBUTE);
+    region.removeAttribute(CAPTURING_ATTRIBUTE);
   }
 }
 
