@@ -1,5 +1,5 @@
 import { Fragment, startTransition, useEffect, useState } from "react";
-import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import type { KeyboardEvent, ReactNode } from "react";
 import type { AppModel } from "../model/app_model.ts";
 import type { Weather } from "../model/weather.ts";
 import {
@@ -48,19 +48,18 @@ export function diagonalGradient(colors: readonly [string, string], width: numbe
   return `linear-gradient(${degrees.toFixed(3)}deg, ${colors[0]} 10%, ${colors[1]} 100%)`;
 }
 
-// Everything but the column's width and the tile's gradient is the same for every record. Days
-// and tiles out of sight are skipped in layout and paint until they scroll near.
+// Everything but the column's width and the tile's gradient is the same for every record.
 installStyleSheet(
   "forecast-strip-styles",
   `
 .strip { display: flex; align-items: flex-start; height: 100%; overflow-x: auto; overflow-y: hidden; scrollbar-width: none; }
-.strip-day { height: 100%; flex-shrink: 0; width: var(--strip-day-width); content-visibility: auto; }
+.strip-day { height: 100%; flex-shrink: 0; }
 .strip-column { height: 100%; display: flex; flex-direction: column; }
 .strip-heading { text-align: center; flex-shrink: 0; }
 .strip-weekday { ${textStyleCss({ ...bodyLargeStyle, color: PRIMARY_DARK_COLOR })}; white-space: nowrap; overflow: hidden; mask-image: linear-gradient(to right, #000 calc(100% - 24px), transparent); }
 .strip-date { ${textStyleCss({ ...bodyLargeStyle, color: SECONDARY_HEADER_COLOR })}; }
 .strip-tiles { flex: 1; min-height: 0; overflow-y: auto; scrollbar-width: none; }
-.strip-tile { content-visibility: auto; box-sizing: border-box; height: ${TILE_HEIGHT}px; margin: ${TILE_MARGIN}px; padding: 8px; border-radius: ${TILE_RADIUS}px; display: flex; flex-direction: column; justify-content: space-between; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; cursor: default; }
+.strip-tile { box-sizing: border-box; height: ${TILE_HEIGHT}px; margin: ${TILE_MARGIN}px; padding: 8px; border-radius: ${TILE_RADIUS}px; display: flex; flex-direction: column; justify-content: space-between; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; cursor: default; }
 .strip-condition { display: flex; justify-content: center; align-items: center; }
 .strip-glyph { width: ${String(CONDITION_GLYPH_SIZE * 1.5)}px; height: ${String(CONDITION_GLYPH_SIZE)}px; font-size: ${String(CONDITION_GLYPH_SIZE)}px; color: ${SECONDARY_HEADER_COLOR}; }
 .strip-temperature { ${textStyleCss(bodyMediumStyle)}; text-align: right; }
@@ -123,12 +122,7 @@ export function _buildWeatherDataNewVertical(
 ): ReactNode {
   const days = [...model.weatherData.listByDate()];
   return (
-    <div
-      ref={markForecastStripPainted}
-      data-testid="forecast-strip"
-      className="strip"
-      style={{ "--strip-day-width": `${String(context.screenWidth / 3)}px` } as CSSProperties}
-    >
+    <div ref={markForecastStripPainted} data-testid="forecast-strip" className="strip">
       {days.map(([date, records], index) => (
         <section key={date} aria-label={date} className="strip-day">
           {index < COLUMNS_ON_SCREEN ? (

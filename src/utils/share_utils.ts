@@ -3,7 +3,6 @@ import { appFileStore } from "../platform/files/index.ts";
 import type { FileStore } from "../platform/files/index.ts";
 import { appShareSheet } from "../platform/share/index.ts";
 import type { ShareRequest, ShareSheet } from "../platform/share/index.ts";
-import { installStyleSheet } from "../screens/style_sheet.ts";
 
 /** A captured picture of a screen region, one pixel per logical pixel. */
 export interface CapturedImage {
@@ -85,30 +84,20 @@ function defaultShareServices(): ShareServices {
 }
 
 const SCROLL_SHIFT_ATTRIBUTE = "data-capture-shift";
-const CAPTURING_ATTRIBUTE = "data-capturing";
-
-// While a region is captured, nothing in it is skipped as out of sight: the capture reads the
-// layout of everything it copies.
-installStyleSheet(
-  "capture-styles",
-  `[${CAPTURING_ATTRIBUTE}] * { content-visibility: visible !important; }`,
-);
 
 /**
  * Captures at scale 1 (one image pixel per CSS pixel, whatever the device pixel ratio). The
  * capture library renders a clone that forgets scroll positions, so the children of scrolled
- * boxes are shifted in the clone to show what is on screen now, and nothing in it is skipped.
+ * boxes are shifted in the clone to show what is on screen now.
  */
 async function captureRegion(region: HTMLElement): Promise<CapturedImage> {
   const { domToCanvas } = await import("modern-screenshot");
-  region.setAttribute(CAPTURING_ATTRIBUTE, "");
   const shifted = markScrolledChildren(region);
   try {
     const canvas = await domToCanvas(region, {
       scale: 1,
       onCloneEachNode: (cloned) => {
         if (!(cloned instanceof HTMLElement)) return;
-        if (cloned.style.contentVisibility === "auto") cloned.style.contentVisibility = "visible";
         const shift = cloned.getAttribute(SCROLL_SHIFT_ATTRIBUTE);
         if (shift === null) return;
         cloned.removeAttribute(SCROLL_SHIFT_ATTRIBUTE);
@@ -118,7 +107,6 @@ async function captureRegion(region: HTMLElement): Promise<CapturedImage> {
     return { encodePng: () => canvasToPng(canvas) };
   } finally {
     for (const element of shifted) element.removeAttribute(SCROLL_SHIFT_ATTRIBUTE);
-    region.removeAttribute(CAPTURING_ATTRIBUTE);
   }
 }
 
