@@ -28,6 +28,7 @@ const InfoPage = lazy(() =>
 export const APP_LOCALE = "en-US";
 
 // The document's baseline (box sizing, body text and colours, the icon font) as a static sheet.
+// The icon font blocks instead of swapping: a fallback face would draw its code points as letters.
 installStyleSheet(
   "app-baseline-styles",
   `
