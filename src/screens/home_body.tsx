@@ -40,6 +40,17 @@ const SPINNER_THICKNESS = 4.9;
 export const DEFAULT_VIEW_TEXT =
   "Select the location you want to retrieve weather info from, and click on the FAB button.";
 
+function loadingSpinner(className: string): ReactNode {
+  return (
+    <Spinner
+      label="Loading weather"
+      size={SPINNER_SIZE}
+      thickness={SPINNER_THICKNESS}
+      className={className}
+    />
+  );
+}
+
 /** Place name and, while a retrieval runs, a spinner. */
 export function _buildLocationHeader(model: AppModel): ReactNode {
   return (
@@ -54,14 +65,7 @@ export function _buildLocationHeader(model: AppModel): ReactNode {
           </span>
         </h1>
       </div>
-      {model.isBusy && (
-        <Spinner
-          label="Loading weather"
-          size={SPINNER_SIZE}
-          thickness={SPINNER_THICKNESS}
-          className="location-spinner"
-        />
-      )}
+      {model.isBusy && loadingSpinner("location-spinner")}
     </div>
   );
 }
@@ -71,14 +75,7 @@ export function _buildDefaultView(model: AppModel): ReactNode {
   return (
     <div data-testid="default-view" className="default-view">
       <p className="default-view-text">{DEFAULT_VIEW_TEXT}</p>
-      {model.isBusy && (
-        <Spinner
-          label="Loading weather"
-          size={SPINNER_SIZE}
-          thickness={SPINNER_THICKNESS}
-          className="default-view-spinner"
-        />
-      )}
+      {model.isBusy && loadingSpinner("default-view-spinner")}
     </div>
   );
 }

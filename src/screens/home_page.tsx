@@ -294,9 +294,7 @@ export function HomePage({ covered = false }: HomePageProps) {
         {appBar}
         <div ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
           {_buildLocationHeader(model)}
-          <div className="home-forecast-area">
-            {model.weatherData.hasData() ? forecastView : _buildDefaultView(model)}
-          </div>
+          <div className="home-forecast-area">{forecastView ?? _buildDefaultView(model)}</div>
           <BannerCoveredContext value={covered || picker !== null || sheet.open || hasOpenRoute}>
             {adWrapper.buildFutureBannerAd()}
           </BannerCoveredContext>
