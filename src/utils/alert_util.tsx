@@ -1,6 +1,5 @@
 import { lazy, useMemo, useState, type ReactElement, type ReactNode } from "react";
 import { WithMaterial } from "../screens/with_material.tsx";
-export { OFFER_MESSAGE, OFFER_TITLE } from "./offer_texts.ts";
 
 /** What dialogs need from the screen they open over. */
 export interface ScreenContext {
@@ -44,6 +43,10 @@ export function useScreenRoutes(): {
 function RouteSlot({ children }: { children: ReactNode }) {
   return children;
 }
+
+export const OFFER_TITLE = "Hello!";
+export const OFFER_MESSAGE =
+  "Would you like to view results without too many pop-ups on your next requests? View this ad!";
 
 // The offer is rare: it loads when it first opens, not with the first screen.
 const OfferDialog = lazy(() =>

@@ -6,8 +6,7 @@ import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import { useBackClosable } from "../screens/back_closable.ts";
 import { bodyMediumStyle } from "../theme.ts";
-import type { ScreenContext } from "./alert_util.tsx";
-import { OFFER_MESSAGE, OFFER_TITLE } from "./offer_texts.ts";
+import { OFFER_MESSAGE, OFFER_TITLE, type ScreenContext } from "./alert_util.tsx";
 
 interface OfferDialogProps {
   context: ScreenContext;
