@@ -6,6 +6,7 @@ import {
   _buildWeatherDayVertical,
   _buildWeatherHourVerticalV2,
   diagonalGradient,
+  shownTileCounts,
   tileGradientColors,
 } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
@@ -103,6 +104,23 @@ describe("day column", () => {
         .getAllByTestId("hour-tile")
         .map((tile) => tile.textContent),
     ).toEqual([expect.stringContaining("1:00 AM"), expect.stringContaining("4:00 AM")]);
+  });
+});
+
+describe("shownTileCounts", () => {
+  test.each([
+    // the three columns in sight draw their first screen; later columns wait
+    [[9, 9, 9, 9], 7, 0, [7, 7, 7, 0]],
+    // what is revealed next fills the columns from the first
+    [[9, 9, 9, 9], 7, 5, [9, 9, 8, 0]],
+    [[9, 9, 9, 9], 7, 7, [9, 9, 9, 1]],
+    [[9, 9, 9, 9], 7, 100, [9, 9, 9, 9]],
+    // short days take what they have
+    [[2, 9, 1], 7, 0, [2, 7, 1]],
+    [[2, 9, 1], 7, 3, [2, 9, 1]],
+    [[], 7, 12, []],
+  ])("days %j, %i on a screen, %i revealed → %j", (lengths, firstScreen, revealed, counts) => {
+    expect(shownTileCounts(lengths, firstScreen, revealed)).toEqual(counts);
   });
 });
 

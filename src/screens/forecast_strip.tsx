@@ -1,4 +1,4 @@
-import { Fragment, startTransition, useEffect, useState } from "react";
+import { memo, startTransition, useEffect, useState } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
 import type { AppModel } from "../model/app_model.ts";
 import type { Weather } from "../model/weather.ts";
@@ -30,6 +30,7 @@ const TILE_MARGIN = 4;
 const TILE_HEIGHT = 100;
 const TILE_RADIUS = 16;
 const CONDITION_GLYPH_SIZE = 40;
+const CLEAR_DAY_GLYPH = 0xf00d;
 
 const DAY_GRADIENT = ["#ea80fc", "#03a9f4"] as const;
 const NIGHT_GRADIENT = ["#42a5f5", "#311b92"] as const;
@@ -66,6 +67,7 @@ installStyleSheet(
 .strip-time-block { display: flex; flex-direction: column; align-items: flex-end; }
 .strip-time { ${textStyleCss({ ...heavier(bodyMediumStyle, 1), color: PRIMARY_LIGHT_COLOR })}; }
 .strip-zone { ${textStyleCss({ ...bodySmallStyle, color: PRIMARY_COLOR })}; }
+.strip-faces { position: absolute; visibility: hidden; pointer-events: none; }
 `,
 );
 
@@ -75,44 +77,115 @@ const COLUMNS_ON_SCREEN = 3;
 /** The app bar, place header, banner strip and a column's heading take at least this height. */
 const CHROME_HEIGHT = 230;
 
+/** Tiles added per frame once the first screen is up: each frame's layout stays short. */
+const TILES_PER_STEP = 12;
+
 /** The most tiles one column can show at once. */
 function tilesOnScreen(): number {
   // The screen's height, not the window's: reading that during a render forces a layout.
-  return Math.ceil((screen.height - CHROME_HEIGHT) / (TILE_HEIGHT + 2 * TILE_MARGIN));
+  return Math.max(1, Math.ceil((screen.height - CHROME_HEIGHT) / (TILE_HEIGHT + 2 * TILE_MARGIN)));
 }
 
 /**
- * `first` of `total` items at once, all of them in a transition right after: what is out of
- * sight does not hold up the first frame of a long forecast.
+ * How many tiles each day column draws: the ones on the first screen, then `revealed` more,
+ * filling the columns from the first.
  */
-function useShownCount(total: number, first: number): number {
-  const [allShown, setAllShown] = useState(total <= first);
-  useEffect(() => {
-    if (allShown) return;
-    startTransition(() => {
-      setAllShown(true);
-    });
-  }, [allShown]);
-  return allShown ? total : first;
+export function shownTileCounts(
+  dayLengths: readonly number[],
+  firstScreen: number,
+  revealed: number,
+): number[] {
+  let left = revealed;
+  return dayLengths.map((length, index) => {
+    const atOnce = index < COLUMNS_ON_SCREEN ? Math.min(length, firstScreen) : 0;
+    const more = Math.min(length - atOnce, left);
+    left -= more;
+    return atOnce + more;
+  });
 }
 
-function DayTiles({
+/** Runs `step` once the next frame has been drawn; the returned function cancels it. */
+function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(step, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
+/**
+ * Tiles revealed beyond the first screen: none at first, then a step more after each frame, so a
+ * long forecast never holds the screen for one long layout. A new forecast starts over.
+ */
+function useRevealedTiles(forecast: readonly Weather[], hidden: number): number {
+  const [progress, setProgress] = useState({ forecast, revealed: 0 });
+  const revealed = progress.forecast === forecast ? progress.revealed : 0;
+  if (progress.forecast !== forecast) setProgress({ forecast, revealed });
+  useEffect(() => {
+    if (revealed >= hidden) return;
+    return afterNextFrame(() => {
+      startTransition(() => {
+        setProgress({ forecast, revealed: revealed + TILES_PER_STEP });
+      });
+    });
+  }, [forecast, revealed, hidden]);
+  return revealed;
+}
+
+/** One record's tile; kept as it is while later tiles are added around it. */
+const HourTile = memo(function HourTile({
   context,
-  records,
+  weather,
 }: {
   context: ForecastStripContext;
-  records: readonly Weather[];
+  weather: Weather;
 }) {
-  const shown = useShownCount(records.length, tilesOnScreen());
-  return records.slice(0, shown).map((weather, index) => (
-    // Records of one day may share a time; their order is their identity here.
-    <Fragment key={index}>{_buildWeatherHourVerticalV2(context, weather)}</Fragment>
-  ));
+  return _buildWeatherHourVerticalV2(context, weather);
+});
+
+function ForecastStrip({
+  context,
+  forecast,
+  days,
+}: {
+  context: ForecastStripContext;
+  forecast: readonly Weather[];
+  days: readonly (readonly [string, readonly Weather[]])[];
+}) {
+  const lengths = days.map(([, records]) => records.length);
+  const firstScreen = tilesOnScreen();
+  const hidden = sum(lengths) - sum(shownTileCounts(lengths, firstScreen, 0));
+  const counts = shownTileCounts(lengths, firstScreen, useRevealedTiles(forecast, hidden));
+  return (
+    <div ref={markForecastStripPainted} data-testid="forecast-strip" className="strip">
+      {days.map(([date, records], index) => (
+        <section key={date} aria-label={date} className="strip-day">
+          {_buildWeatherDayVertical(context, records, counts[index])}
+        </section>
+      ))}
+    </div>
+  );
 }
 
-/** A column out of sight: drawn right after the first frame. */
-function LaterColumn({ children }: { children: ReactNode }) {
-  return useShownCount(1, 0) === 0 ? null : children;
+const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
+
+/**
+ * One word in each of the strip's faces, laid out but not shown: drawn with the first frame, it
+ * takes setting those faces up (a costly first layout each) out of the strip's own first frame.
+ */
+export function StripFaces() {
+  return (
+    <div aria-hidden="true" className="strip-faces">
+      <span className="strip-weekday">Wednesday</span>
+      <span className="strip-time">12:00 AM</span>
+      <span className="strip-zone">GMT</span>
+      <span className="strip-temperature">72°F</span>
+      <WeatherGlyph codePoint={CLEAR_DAY_GLYPH} className="strip-glyph" />
+    </div>
+  );
 }
 
 /** The row of day columns, in the order of their first record, scrolling sideways. */
@@ -120,26 +193,23 @@ export function _buildWeatherDataNewVertical(
   context: ForecastStripContext,
   model: AppModel,
 ): ReactNode {
-  const days = [...model.weatherData.listByDate()];
   return (
-    <div ref={markForecastStripPainted} data-testid="forecast-strip" className="strip">
-      {days.map(([date, records], index) => (
-        <section key={date} aria-label={date} className="strip-day">
-          {index < COLUMNS_ON_SCREEN ? (
-            _buildWeatherDayVertical(context, records)
-          ) : (
-            <LaterColumn>{_buildWeatherDayVertical(context, records)}</LaterColumn>
-          )}
-        </section>
-      ))}
-    </div>
+    <ForecastStrip
+      context={context}
+      forecast={model.weatherData.weatherList}
+      days={[...model.weatherData.listByDate()]}
+    />
   );
 }
 
-/** One day: weekday and date, above its own vertically scrolling list of hourly tiles. */
+/**
+ * One day: weekday and date, above its own vertically scrolling list of hourly tiles (the first
+ * `shown` of them so far).
+ */
 export function _buildWeatherDayVertical(
   context: ForecastStripContext,
   records: readonly Weather[],
+  shown = records.length,
 ): ReactNode {
   const first = records[0];
   if (first === undefined) return null;
@@ -154,7 +224,10 @@ export function _buildWeatherDayVertical(
         <div className="strip-date">{first.formattedMonthDate()}</div>
       </div>
       <div data-testid="day-tiles" className="strip-tiles">
-        <DayTiles context={context} records={records} />
+        {records.slice(0, shown).map((weather, index) => (
+          // Records of one day may share a time; their order is their identity here.
+          <HourTile key={index} context={context} weather={weather} />
+        ))}
       </div>
     </div>
   );

@@ -58,6 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe("home screen body", () => {
@@ -103,6 +104,48 @@ describe("home screen body", () => {
   });
 });
 
+describe("a long forecast", () => {
+  const hourly = (days: number[], hours: number) =>
+    days.flatMap((day) =>
+      Array.from({ length: hours }, (_, hour) => forecastRecord({ day, hour })),
+    );
+  const tileNames = () => screen.getAllByTestId("hour-tile").map((tile) => tile.ariaLabel);
+
+  test("draws the tiles a phone's first screen shows at once, then the rest, in order", async () => {
+    vi.spyOn(window.screen, "height", "get").mockReturnValue(915);
+    const records = hourly([6, 7, 8, 9], 12);
+    renderApp(makeModel(records, "Lakeside"));
+    // seven fit below the bars in each of the three columns in sight; the fourth waits
+    expect(
+      screen
+        .getAllByTestId("day-column")
+        .map((column) => within(column).queryAllByTestId("hour-tile").length),
+    ).toEqual([7, 7, 7, 0]);
+    await waitFor(() => {
+      expect(screen.getAllByTestId("hour-tile")).toHaveLength(records.length);
+    });
+    expect(tileNames().map((name) => name?.split(", ")[0])).toEqual(
+      records.map((weather) => `${weather.formattedDay()} ${weather.formattedTime()}`),
+    );
+  });
+
+  test("a new forecast replaces every tile of the old one", async () => {
+    const model = makeModel(hourly([6, 7], 12), "Lakeside");
+    renderApp(model);
+    await waitFor(() => {
+      expect(screen.getAllByTestId("hour-tile")).toHaveLength(24);
+    });
+    act(() => {
+      model.weatherData.weatherList = hourly([10, 11, 12], 3);
+      model.notifyListeners();
+    });
+    await waitFor(() => {
+      expect(screen.getAllByTestId("hour-tile")).toHaveLength(9);
+    });
+    expect(tileNames().every((name) => /^(Sunday|Monday|Tuesday) /.test(name ?? ""))).toBe(true);
+  });
+});
+
 describe("pending error message", () => {
   test("shows once in a snack bar, is cleared, and shows again only when set again", async () => {
     const model = makeModel();
@@ -136,16 +179,17 @@ describe("detail sheet", () => {
     return element;
   }
 
-  function pressTile(name: RegExp) {
-    const tile = screen.getByRole("button", { name });
+  function pressTile(tile: HTMLElement) {
     fireEvent.pointerDown(tile, { pointerId: 1, isPrimary: true, pointerType: "touch" });
     return tile;
   }
 
   test("a long press opens the sheet for that record and it takes focus; Escape closes it", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     renderApp(makeModel(fourDays(), "Lakeside"));
-    pressTile(/^Friday 3:00 PM/);
+    // a tile below a column's first one: drawn a frame after the first screen
+    const tile = await screen.findByRole("button", { name: /^Friday 3:00 PM/ });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    pressTile(tile);
     act(() => {
       vi.advanceTimersByTime(LONG_PRESS_MILLIS - 1);
     });
@@ -180,7 +224,7 @@ describe("detail sheet", () => {
   ])("%s opens nothing", (_name, interrupt) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     renderApp(makeModel(fourDays(), "Lakeside"));
-    const tile = pressTile(/^Thursday 9:00 AM/);
+    const tile = pressTile(screen.getByRole("button", { name: /^Thursday 9:00 AM/ }));
     act(() => {
       vi.advanceTimersByTime(100);
     });

@@ -1,4 +1,13 @@
-import { lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import {
+  lazy,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel } from "../app_model_provider.tsx";
@@ -19,7 +28,7 @@ import { useScreenRoutes } from "../utils/alert_util.tsx";
 import { argbToCss } from "../utils/material_color_helper.ts";
 import { useBackClosable, whenHistoryIdle } from "./back_closable.ts";
 import { _buildDefaultView, _buildLocationHeader } from "./home_body.tsx";
-import { _buildWeatherDataNewVertical } from "./forecast_strip.tsx";
+import { _buildWeatherDataNewVertical, StripFaces } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
 import { useLongPress } from "./long_press.ts";
@@ -195,6 +204,10 @@ export function HomePage({ covered = false }: HomePageProps) {
 
   // The tiles depend on the records and the width only: a busy spinner or an ad coming and going
   // must not redraw every one of them.
+  // The first frame draws the bars and the header (and sets up the strip's faces); what goes
+  // below them follows in a render that yields to the browser, so start-up never holds the
+  // screen for one long task.
+  const shellDrawn = useDeferredValue(true, false);
   const weatherList = model.weatherData.weatherList;
   const forecastView = useMemo(() => {
     if (weatherList.length === 0) return null;
@@ -294,7 +307,9 @@ export function HomePage({ covered = false }: HomePageProps) {
         {appBar}
         <div ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
           {_buildLocationHeader(model)}
-          <div className="home-forecast-area">{forecastView ?? _buildDefaultView(model)}</div>
+          <div className="home-forecast-area">
+            {shellDrawn ? (forecastView ?? _buildDefaultView(model)) : <StripFaces />}
+          </div>
           <BannerCoveredContext value={covered || picker !== null || sheet.open || hasOpenRoute}>
             {adWrapper.buildFutureBannerAd()}
           </BannerCoveredContext>
