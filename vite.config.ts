@@ -1,6 +1,32 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { readFile, writeFile } from "node:fs/promises";
+import path from "node:path";
+import type { Plugin } from "vite";
+
+const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+
+function eagerEntry(): Plugin {
+  return {
+    name: "eager-entry",
+    apply: "build",
+    async writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const file = path.join(options.dir ?? "", chunk.fileName);
+        await writeFile(file, COMPILE_HINT + (await readFile(file, "utf8")));
+        const mapFile = `${file}.map`;
+        const map = await readFile(mapFile, "utf8").catch(() => undefined);
+        if (map === undefined) continue;
+        // One more generated line at the top: its mappings start one line down.
+        const parsed = JSON.parse(map) as { mappings: string };
+        parsed.mappings = `;${parsed.mappings}`;
+        await writeFile(mapFile, JSON.stringify(parsed));
+      }
+    },
+  };
+}
 
 // The router's package points every bundler at its development build, with its extra checks
 // and warnings; a build for users takes the production one it ships beside it.
@@ -10,7 +36,7 @@ const routerProductionBuild = fileURLToPath(
 
 export default defineConfig(({ command }) => ({
   base: "./",
-  plugins: [react()],
+  plugins: [react(), eagerEntry()],
   resolve: {
     alias:
       command === "build" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [],
