@@ -1,23 +1,29 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import type { ReactNode } from "react";
 import type { AppModel } from "./model/app_model";
+import { afterNextFrame } from "./screens/frames.ts";
 
 const AppModelContext = createContext<AppModel | null>(null);
+const StartUpContext = createContext<Promise<unknown> | undefined>(undefined);
 
 interface AppModelProviderProps {
   model: AppModel;
+  /** Settles once what start-up reads is in the model (or it stopped waiting for it). */
+  startUp?: Promise<unknown>;
   children?: ReactNode;
 }
 
 /** Offers the one AppModel to every screen below it and disposes it with the tree. */
-export function AppModelProvider({ model, children }: AppModelProviderProps) {
+export function AppModelProvider({ model, startUp, children }: AppModelProviderProps) {
   const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     // StrictMode unmounts and remounts at once; only a teardown that stays torn down disposes.
@@ -28,7 +34,37 @@ export function AppModelProvider({ model, children }: AppModelProviderProps) {
       }, 0);
     };
   }, [model]);
-  return <AppModelContext value={model}>{children}</AppModelContext>;
+  return (
+    <AppModelContext value={model}>
+      <StartUpContext value={startUp}>{children}</StartUpContext>
+    </AppModelContext>
+  );
+}
+
+/**
+ * False until start-up has settled and the first frame is drawn, then true in a render that
+ * yields: what start-up reads is drawn after the screen's frame, in steps of its own.
+ */
+export function useStartUpSettled(): boolean {
+  const startUp = useContext(StartUpContext);
+  const [settled, setSettled] = useState(startUp === undefined);
+  useEffect(() => {
+    if (startUp === undefined) return;
+    let live = true;
+    const cancel = afterNextFrame(() => {
+      void startUp.then(() => {
+        if (!live) return;
+        startTransition(() => {
+          setSettled(true);
+        });
+      });
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [startUp]);
+  return settled;
 }
 
 function requireModel(model: AppModel | null): AppModel {

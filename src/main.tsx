@@ -5,8 +5,8 @@ import { AppModel } from "./model/app_model";
 import { startAdsService } from "./platform/ads/start_up.ts";
 import { installBackButtonHandler } from "./platform/back_button.ts";
 
-// Start-up reads one local asset and the local store; waiting this long at most for it lets the
-// first frame show the stored forecast instead of flashing the empty screen.
+// Start-up reads one local asset and the local store; waiting this long at most for it before
+// the instruction shows keeps it from flashing up ahead of the stored forecast.
 const FIRST_FRAME_WAIT_MS = 400;
 
 /** Builds the one AppModel, starts loading without waiting, and shows the UI with it. */
@@ -18,18 +18,16 @@ export function main(): void {
   const startUp = model.initialize().catch(() => undefined);
   void startAdsService();
   installBackButtonHandler();
-  const showUi = () => {
-    // No StrictMode: its double mount would set up the ad slots twice.
-    createRoot(rootElement).render(
-      <AppModelProvider model={model}>
-        <MyApp />
-      </AppModelProvider>,
-    );
-  };
-  void Promise.race([
+  const startUpSettled = Promise.race([
     startUp,
     new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
-  ]).then(showUi);
+  ]);
+  // No StrictMode: its double mount would set up the ad slots twice.
+  createRoot(rootElement).render(
+    <AppModelProvider model={model} startUp={startUpSettled}>
+      <MyApp />
+    </AppModelProvider>,
+  );
 }
 
 main();

@@ -13,6 +13,7 @@ import {
   SECONDARY_HEADER_COLOR,
 } from "../theme.ts";
 import { _getImageFromWeatherStatus, tileLabel, wholeNumberText } from "./forecast_text.ts";
+import { afterNextFrame } from "./frames.ts";
 import type { LongPressHandlers } from "./long_press.ts";
 import { markForecastStripPainted } from "./perf_marks.ts";
 import { installStyleSheet, textStyleCss } from "./style_sheet.ts";
@@ -102,18 +103,6 @@ export function shownTileCounts(
     left -= more;
     return atOnce + more;
   });
-}
-
-/** Runs `step` once the next frame has been drawn; the returned function cancels it. */
-function afterNextFrame(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(step, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

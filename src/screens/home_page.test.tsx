@@ -104,6 +104,37 @@ describe("home screen body", () => {
   });
 });
 
+describe("start-up", () => {
+  test.each([
+    ["a stored forecast", fourDays(), "day-column"],
+    ["nothing stored", [], "default-view"],
+  ])("with %s: the bars first, then what start-up read", async (_name, stored, shown) => {
+    const model = makeModel();
+    let settle = () => {};
+    const startUp = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    render(
+      <AppModelProvider model={model} startUp={startUp}>
+        <MyApp />
+      </AppModelProvider>,
+    );
+    expect(screen.getByRole("button", { name: "Get Weather" })).toBeInTheDocument();
+    // the instruction must not flash up ahead of a stored forecast
+    expect(screen.queryByTestId("default-view")).toBeNull();
+    act(() => {
+      model.weatherData.weatherList = stored;
+      model.notifyListeners();
+    });
+    expect(screen.queryByTestId("day-column")).toBeNull();
+    settle();
+    expect((await screen.findAllByTestId(shown)).length).toBeGreaterThan(0);
+    expect(
+      screen.queryByTestId(shown === "default-view" ? "day-column" : "default-view"),
+    ).toBeNull();
+  });
+});
+
 describe("a long forecast", () => {
   const hourly = (days: number[], hours: number) =>
     days.flatMap((day) =>

@@ -1,16 +1,7 @@
-import {
-  lazy,
-  useCallback,
-  useDeferredValue,
-  useEffect,
-  useMemo,
-  useReducer,
-  useRef,
-  useState,
-} from "react";
+import { lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
-import { useAppModel } from "../app_model_provider.tsx";
+import { useAppModel, useStartUpSettled } from "../app_model_provider.tsx";
 import type { AppModel } from "../model/app_model.ts";
 import { Simplifier } from "../model/simplifier.ts";
 import type { Weather } from "../model/weather.ts";
@@ -152,12 +143,12 @@ export function HomePage({ covered = false }: HomePageProps) {
   const [showMessage, snackbar] = useSnackbarMessenger();
   const [adWrapper] = useState(() => new AdWrapper());
   const { context: routeContext, routes, hasOpenRoute } = useScreenRoutes();
-  useEffect(() => {
-    if (!adWrapper.isBannerAdLoaded) adWrapper.initializeAd();
-    return () => {
+  useEffect(
+    () => () => {
       adWrapper.disposeAd();
-    };
-  }, [adWrapper]);
+    },
+    [adWrapper],
+  );
 
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const closeMenu = useCallback(() => {
@@ -204,10 +195,14 @@ export function HomePage({ covered = false }: HomePageProps) {
 
   // The tiles depend on the records and the width only: a busy spinner or an ad coming and going
   // must not redraw every one of them.
-  // The first frame draws the bars and the header (and sets up the strip's faces); what goes
-  // below them follows in a render that yields to the browser, so start-up never holds the
-  // screen for one long task.
-  const shellDrawn = useDeferredValue(true, false);
+  // The first frame draws the bars and the header (and sets up the strip's faces) while start-up
+  // reads; the forecast or the instruction follows in a render that yields to the browser, so
+  // start-up never holds the screen for one long task.
+  const startUpSettled = useStartUpSettled();
+  // The ads load once that is drawn: they must not hold up the stored forecast.
+  useEffect(() => {
+    if (startUpSettled && !adWrapper.isBannerAdLoaded) adWrapper.initializeAd();
+  }, [adWrapper, startUpSettled]);
   const weatherList = model.weatherData.weatherList;
   const forecastView = useMemo(() => {
     if (weatherList.length === 0) return null;
@@ -308,7 +303,7 @@ export function HomePage({ covered = false }: HomePageProps) {
         <div ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
           {_buildLocationHeader(model)}
           <div className="home-forecast-area">
-            {shellDrawn ? (forecastView ?? _buildDefaultView(model)) : <StripFaces />}
+            {startUpSettled ? (forecastView ?? _buildDefaultView(model)) : <StripFaces />}
           </div>
           <BannerCoveredContext value={covered || picker !== null || sheet.open || hasOpenRoute}>
             {adWrapper.buildFutureBannerAd()}
