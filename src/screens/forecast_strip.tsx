@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useState } from "react";
+import { Fragment, memo, startTransition, useEffect, useState } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
 import type { AppModel } from "../model/app_model.ts";
 import type { Weather } from "../model/weather.ts";
@@ -124,15 +124,20 @@ function useRevealedTiles(forecast: readonly Weather[], hidden: number): number 
   return revealed;
 }
 
-/** One record's tile; kept as it is while later tiles are added around it. */
-const HourTile = memo(function HourTile({
+/** A day's first `shown` tiles; a column whose count stays is kept as it is while others grow. */
+const DayTiles = memo(function DayTiles({
   context,
-  weather,
+  records,
+  shown,
 }: {
   context: ForecastStripContext;
-  weather: Weather;
+  records: readonly Weather[];
+  shown: number;
 }) {
-  return _buildWeatherHourVerticalV2(context, weather);
+  return records.slice(0, shown).map((weather, index) => (
+    // Records of one day may share a time; their order is their identity here.
+    <Fragment key={index}>{_buildWeatherHourVerticalV2(context, weather)}</Fragment>
+  ));
 });
 
 function ForecastStrip({
@@ -213,10 +218,7 @@ export function _buildWeatherDayVertical(
         <div className="strip-date">{first.formattedMonthDate()}</div>
       </div>
       <div data-testid="day-tiles" className="strip-tiles">
-        {records.slice(0, shown).map((weather, index) => (
-          // Records of one day may share a time; their order is their identity here.
-          <HourTile key={index} context={context} weather={weather} />
-        ))}
+        <DayTiles context={context} records={records} shown={shown} />
       </div>
     </div>
   );
