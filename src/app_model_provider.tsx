@@ -10,7 +10,6 @@ import {
 } from "react";
 import type { ReactNode } from "react";
 import type { AppModel } from "./model/app_model";
-import { afterNextFrame } from "./screens/frames.ts";
 
 const AppModelContext = createContext<AppModel | null>(null);
 const StartUpContext = createContext<Promise<unknown> | undefined>(undefined);
@@ -42,8 +41,8 @@ export function AppModelProvider({ model, startUp, children }: AppModelProviderP
 }
 
 /**
- * False until start-up has settled and the first frame is drawn, then true in a render that
- * yields: what start-up reads is drawn after the screen's frame, in steps of its own.
+ * False until start-up has settled, then true in a render that yields to the browser: the
+ * screen's first frame is drawn while what start-up read is being rendered.
  */
 export function useStartUpSettled(): boolean {
   const startUp = useContext(StartUpContext);
@@ -51,17 +50,14 @@ export function useStartUpSettled(): boolean {
   useEffect(() => {
     if (startUp === undefined) return;
     let live = true;
-    const cancel = afterNextFrame(() => {
-      void startUp.then(() => {
-        if (!live) return;
-        startTransition(() => {
-          setSettled(true);
-        });
+    void startUp.then(() => {
+      if (!live) return;
+      startTransition(() => {
+        setSettled(true);
       });
     });
     return () => {
       live = false;
-      cancel();
     };
   }, [startUp]);
   return settled;

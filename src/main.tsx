@@ -4,6 +4,7 @@ import { AppModelProvider } from "./app_model_provider";
 import { AppModel } from "./model/app_model";
 import { startAdsService } from "./platform/ads/start_up.ts";
 import { installBackButtonHandler } from "./platform/back_button.ts";
+import { WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 
 // Start-up reads one local asset and the local store; waiting this long at most for it before
 // the instruction shows keeps it from flashing up ahead of the stored forecast.
@@ -18,8 +19,12 @@ export function main(): void {
   const startUp = model.initialize().catch(() => undefined);
   void startAdsService();
   installBackButtonHandler();
+  // The strip's glyphs are drawn in the icon font: the forecast waits for it, not a blank frame.
+  const iconsLoaded = document.fonts
+    .load(`1em ${WEATHER_ICONS_FONT_FAMILY}`)
+    .catch(() => undefined);
   const startUpSettled = Promise.race([
-    startUp,
+    Promise.all([startUp, iconsLoaded]),
     new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
   ]);
   // No StrictMode: its double mount would set up the ad slots twice.
