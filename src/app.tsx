@@ -8,18 +8,6 @@ import { DEFAULT_FONT_FAMILY, WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 
 export const APP_TITLE = "Weather";
 
-// Fetched from the start, not when the first glyph is laid out, so the strip's first frame can
-// already draw its icons.
-document.head.append(
-  Object.assign(document.createElement("link"), {
-    rel: "preload",
-    as: "font",
-    type: "font/woff2",
-    href: weatherIconsFont,
-    crossOrigin: "anonymous",
-  }),
-);
-
 // Opened from the menu only: not part of the first screen's script.
 const InfoPage = lazy(() =>
   import("./screens/info_page.tsx").then((module) => ({ default: module.InfoPage })),
