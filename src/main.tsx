@@ -8,7 +8,7 @@ import { WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 
 // Start-up reads one local asset and the local store; waiting this long at most for it before
 // the instruction shows keeps it from flashing up ahead of the stored forecast.
-const FIRST_FRAME_WAIT_MS = 400;
+const START_UP_WAIT_MS = 400;
 
 /** Builds the one AppModel, starts loading without waiting, and shows the UI with it. */
 export function main(): void {
@@ -25,7 +25,7 @@ export function main(): void {
     .catch(() => undefined);
   const startUpSettled = Promise.race([
     Promise.all([startUp, iconsLoaded]),
-    new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS)),
+    new Promise((resolve) => setTimeout(resolve, START_UP_WAIT_MS)),
   ]);
   // No StrictMode: its double mount would set up the ad slots twice.
   createRoot(rootElement).render(
