@@ -26,7 +26,7 @@ import { useLongPress } from "./long_press.ts";
 import { useWantedOnce } from "./on_demand.ts";
 import { onRequestWeather } from "./request_flow.ts";
 import { useScreenWidth } from "./screen_size.ts";
-import { FloatingActionButton, IconButton } from "./shell_controls.tsx";
+import { FloatingActionButton, IconButton, STANDARD_EASE } from "./shell_controls.tsx";
 import { DownloadRoundedIcon, MoreVertIcon, PinDropIcon } from "./shell_icons.tsx";
 import { useSnackbarMessenger } from "./snack_bar.tsx";
 import type { ShowMessage } from "./snack_bar.tsx";
@@ -51,8 +51,6 @@ const TOOLBAR_HEIGHT = 56;
 const APP_BAR_HEIGHT = `calc(${String(TOOLBAR_HEIGHT)}px + env(safe-area-inset-top, 0px))`;
 const PICKER_BLUE = argbToCss(0xff448aff);
 
-const TIP_EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
-
 // The button's tip: after a 700 ms touch, staying 1.5 s after it ends; on hover or keyboard focus.
 installStyleSheet(
   "home-page-styles",
@@ -63,7 +61,7 @@ installStyleSheet(
 .home-logo { max-height: ${String(TOOLBAR_HEIGHT)}px; max-width: 50%; object-fit: contain; }
 .home-bar-action { color: ${SECONDARY_HEADER_COLOR}; }
 .home-get-weather { position: fixed; top: calc(${APP_BAR_HEIGHT} - 28px); left: 50%; transform: translateX(-50%); z-index: 1101; background-color: ${SECONDARY_HEADER_COLOR}; color: ${ICON_COLOR}; }
-.home-get-weather-tip { position: fixed; top: calc(${APP_BAR_HEIGHT} + 28px + 14px); left: 50%; translate: -50% 0; z-index: 1500; pointer-events: none; white-space: nowrap; margin: 0 2px; padding: 4px 8px; border-radius: 4px; background-color: rgba(97, 97, 97, 0.92); color: #ffffff; font-family: ${DEFAULT_FONT_FAMILY}; font-size: 0.6875rem; font-weight: 500; line-height: 1.4em; letter-spacing: normal; transform-origin: center top; opacity: 0; transform: scale(0.75, 0.5625); transition: opacity 200ms ${TIP_EASE}, transform 133ms ${TIP_EASE}; }
+.home-get-weather-tip { position: fixed; top: calc(${APP_BAR_HEIGHT} + 28px + 14px); left: 50%; translate: -50% 0; z-index: 1500; pointer-events: none; white-space: nowrap; margin: 0 2px; padding: 4px 8px; border-radius: 4px; background-color: rgba(97, 97, 97, 0.92); color: #ffffff; font-family: ${DEFAULT_FONT_FAMILY}; font-size: 0.6875rem; font-weight: 500; line-height: 1.4em; letter-spacing: normal; transform-origin: center top; opacity: 0; transform: scale(0.75, 0.5625); transition: opacity 200ms ${STANDARD_EASE}, transform 133ms ${STANDARD_EASE}; }
 @media (hover: hover) { .home-get-weather:hover + .home-get-weather-tip { opacity: 1; transform: none; transition-delay: 100ms; } }
 .home-get-weather:focus-visible + .home-get-weather-tip { opacity: 1; transform: none; transition-delay: 100ms; }
 @media (hover: none) {
@@ -193,8 +191,6 @@ export function HomePage({ covered = false }: HomePageProps) {
     afterBuild(model, showMessage);
   });
 
-  // The tiles depend on the records and the width only: a busy spinner or an ad coming and going
-  // must not redraw every one of them.
   // The first frame draws the bars and the header (and sets up the strip's faces) while start-up
   // reads; the forecast or the instruction follows in a render that yields to the browser, so
   // start-up never holds the screen for one long task.
@@ -203,6 +199,8 @@ export function HomePage({ covered = false }: HomePageProps) {
   useEffect(() => {
     if (startUpSettled && !adWrapper.isBannerAdLoaded) adWrapper.initializeAd();
   }, [adWrapper, startUpSettled]);
+  // The tiles depend on the records and the width only: a busy spinner or an ad coming and going
+  // must not redraw every one of them.
   const weatherList = model.weatherData.weatherList;
   const forecastView = useMemo(() => {
     if (weatherList.length === 0) return null;

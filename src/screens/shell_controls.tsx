@@ -4,7 +4,8 @@ import { installStyleSheet } from "./style_sheet.ts";
 // The first screen's controls are plain elements with one static sheet: no style objects are
 // serialised at run time before the stored forecast can show. Presses animate only opacity and
 // transforms, which the compositor draws without the page's thread.
-const EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
+/** The toolkit's standard easing curve, for every transition of the first screen. */
+export const STANDARD_EASE = "cubic-bezier(0.4, 0, 0.2, 1)";
 const SHADOW_4 =
   "0px 2px 4px -1px rgba(0,0,0,0.2), 0px 4px 5px 0px rgba(0,0,0,0.14), 0px 1px 10px 0px rgba(0,0,0,0.12)";
 const SHADOW_6 =
@@ -20,14 +21,14 @@ installStyleSheet(
 .app-toolbar { display: flex; align-items: center; position: relative; padding: 0 16px; }
 @media (min-width: 600px) { .app-toolbar { padding: 0 24px; } }
 .press-target { position: relative; display: inline-flex; align-items: center; justify-content: center; flex: 0 0 auto; box-sizing: border-box; margin: 0; border: 0; outline: 0; padding: 0; background: transparent; color: inherit; font: inherit; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-tap-highlight-color: transparent; }
-.press-target::after { content: ""; position: absolute; inset: 0; border-radius: inherit; background: currentColor; opacity: 0; transform: scale(0.4); transition: opacity 550ms ${EASE}, transform 550ms ${EASE}; pointer-events: none; }
+.press-target::after { content: ""; position: absolute; inset: 0; border-radius: inherit; background: currentColor; opacity: 0; transform: scale(0.4); transition: opacity 550ms ${STANDARD_EASE}, transform 550ms ${STANDARD_EASE}; pointer-events: none; }
 .press-target:active::after { opacity: 0.3; transform: none; transition-duration: 200ms; }
 .press-target:focus-visible::after { opacity: 0.12; transform: none; }
 @media (hover: hover) { .press-target:hover::after { opacity: 0.08; transform: none; } }
 .icon-button { width: 40px; height: 40px; padding: 8px; border-radius: 50%; }
 .icon-button.edge-end { margin-right: -12px; }
 .fab { width: 56px; height: 56px; border-radius: 50%; box-shadow: ${SHADOW_6}; }
-.fab::before { content: ""; position: absolute; inset: 0; border-radius: inherit; box-shadow: ${SHADOW_12}; opacity: 0; transition: opacity 250ms ${EASE}; pointer-events: none; }
+.fab::before { content: ""; position: absolute; inset: 0; border-radius: inherit; box-shadow: ${SHADOW_12}; opacity: 0; transition: opacity 250ms ${STANDARD_EASE}; pointer-events: none; }
 .fab:active::before { opacity: 1; }
 .spinner { display: inline-block; flex-shrink: 0; animation: spinner-turn 1.4s linear infinite; }
 .spinner svg { display: block; }
