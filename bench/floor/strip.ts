@@ -46,33 +46,37 @@ function tile(weather: Weather, columnWidth: number): HTMLElement {
   const box = element(
     "div",
     `box-sizing:border-box;height:${TILE_HEIGHT}px;margin:${TILE_MARGIN}px;padding:8px;` +
-      `border-radius:16px;display:flex;flex-direction:column;justify-content:space-between;` +
+      `border-radius:16px;display:grid;grid-template-columns:minmax(0,1fr) auto auto minmax(0,1fr);` +
+      `grid-template-rows:auto auto 1fr auto;` +
       `background:${gradient(weather, columnWidth - 2 * TILE_MARGIN)}`,
   );
-  const time = element("div", "display:flex;flex-direction:column;align-items:flex-end");
-  time.append(
-    element("span", styleOf(bodyMediumStyle, PRIMARY_LIGHT_COLOR, 800), weather.formattedTime()),
-    element("span", styleOf(bodySmallStyle, PRIMARY_COLOR), weather.getGMTZone()),
-  );
-  const bottom = element("div", "display:flex;justify-content:center;align-items:center");
   const temperature = Number.isFinite(weather.temperature)
     ? String(Math.trunc(weather.temperature))
     : "--";
-  bottom.append(
+  box.append(
     element(
       "span",
-      `display:inline-flex;align-items:center;justify-content:center;width:${GLYPH_SIZE * 1.5}px;` +
-        `height:${GLYPH_SIZE}px;font-family:WeatherIcons;font-size:${GLYPH_SIZE}px;line-height:1;` +
-        `color:${SECONDARY_HEADER_COLOR}`,
+      `grid-column:1/-1;justify-self:end;${styleOf(bodyMediumStyle, PRIMARY_LIGHT_COLOR, 800)}`,
+      weather.formattedTime(),
+    ),
+    element(
+      "span",
+      `grid-column:1/-1;justify-self:end;${styleOf(bodySmallStyle, PRIMARY_COLOR)}`,
+      weather.getGMTZone(),
+    ),
+    element(
+      "span",
+      `grid-row:4;grid-column:2;display:inline-flex;align-items:center;justify-content:center;` +
+        `width:${GLYPH_SIZE * 1.5}px;height:${GLYPH_SIZE}px;font-family:WeatherIcons;` +
+        `font-size:${GLYPH_SIZE}px;line-height:1;color:${SECONDARY_HEADER_COLOR}`,
       String.fromCodePoint(conditionVisuals(weather).second),
     ),
     element(
       "span",
-      `${styleOf(bodyMediumStyle, SECONDARY_HEADER_COLOR)};text-align:right`,
+      `grid-row:4;grid-column:3;align-self:center;${styleOf(bodyMediumStyle, SECONDARY_HEADER_COLOR)}`,
       `${temperature}°F`,
     ),
   );
-  box.append(time, bottom);
   return box;
 }
 

@@ -50,7 +50,9 @@ export function diagonalGradient(colors: readonly [string, string], width: numbe
   return `linear-gradient(${degrees.toFixed(3)}deg, ${colors[0]} 10%, ${colors[1]} 100%)`;
 }
 
-// Everything but the column's width and the tile's gradient is the same for every record.
+// Everything but the column's width and the tile's gradient is the same for every record. A tile
+// lays out its four texts on one grid, time and zone at the top right and the glyph and the
+// temperature centred at the bottom: the fewer elements per tile, the shorter the strip's frames.
 installStyleSheet(
   "forecast-strip-styles",
   `
@@ -61,13 +63,11 @@ installStyleSheet(
 .strip-weekday { ${textStyleCss({ ...bodyLargeStyle, color: PRIMARY_DARK_COLOR })}; white-space: nowrap; overflow: hidden; mask-image: linear-gradient(to right, #000 calc(100% - 24px), transparent); }
 .strip-date { ${textStyleCss({ ...bodyLargeStyle, color: SECONDARY_HEADER_COLOR })}; }
 .strip-tiles { flex: 1; min-height: 0; overflow-y: auto; scrollbar-width: none; }
-.strip-tile { box-sizing: border-box; height: ${TILE_HEIGHT}px; margin: ${TILE_MARGIN}px; padding: 8px; border-radius: ${TILE_RADIUS}px; display: flex; flex-direction: column; justify-content: space-between; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; cursor: default; }
-.strip-condition { display: flex; justify-content: center; align-items: center; }
-.strip-glyph { width: ${String(CONDITION_GLYPH_SIZE * 1.5)}px; height: ${String(CONDITION_GLYPH_SIZE)}px; font-size: ${String(CONDITION_GLYPH_SIZE)}px; color: ${SECONDARY_HEADER_COLOR}; }
-.strip-temperature { ${textStyleCss(bodyMediumStyle)}; text-align: right; }
-.strip-time-block { display: flex; flex-direction: column; align-items: flex-end; }
-.strip-time { ${textStyleCss({ ...heavier(bodyMediumStyle, 1), color: PRIMARY_LIGHT_COLOR })}; }
-.strip-zone { ${textStyleCss({ ...bodySmallStyle, color: PRIMARY_COLOR })}; }
+.strip-tile { box-sizing: border-box; height: ${TILE_HEIGHT}px; margin: ${TILE_MARGIN}px; padding: 8px; border-radius: ${TILE_RADIUS}px; display: grid; grid-template-columns: minmax(0, 1fr) auto auto minmax(0, 1fr); grid-template-rows: auto auto 1fr auto; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; cursor: default; }
+.strip-time { grid-column: 1 / -1; justify-self: end; ${textStyleCss({ ...heavier(bodyMediumStyle, 1), color: PRIMARY_LIGHT_COLOR })}; }
+.strip-zone { grid-column: 1 / -1; justify-self: end; ${textStyleCss({ ...bodySmallStyle, color: PRIMARY_COLOR })}; }
+.strip-glyph { grid-row: 4; grid-column: 2; width: ${String(CONDITION_GLYPH_SIZE * 1.5)}px; height: ${String(CONDITION_GLYPH_SIZE)}px; font-size: ${String(CONDITION_GLYPH_SIZE)}px; color: ${SECONDARY_HEADER_COLOR}; }
+.strip-temperature { grid-row: 4; grid-column: 3; align-self: center; ${textStyleCss(bodyMediumStyle)}; }
 .strip-faces { position: absolute; visibility: hidden; pointer-events: none; }
 `,
 );
@@ -224,7 +224,7 @@ export function _buildWeatherDayVertical(
   );
 }
 
-/** One record: time and zone at the top, condition glyph and temperature below. */
+/** One record: time and zone at the top, condition glyph and temperature below, on the tile's grid. */
 export function _buildWeatherHourVerticalV2(
   context: ForecastStripContext,
   weather: Weather,
@@ -249,10 +249,8 @@ export function _buildWeatherHourVerticalV2(
       style={{ background: diagonalGradient(tileGradientColors(weather), width, TILE_HEIGHT) }}
     >
       {_buildTimeWidgetVertical(weather)}
-      <div className="strip-condition">
-        <WeatherGlyph codePoint={visuals.second} className="strip-glyph" />
-        <span className="strip-temperature">{wholeNumberText(weather.temperature)}°F</span>
-      </div>
+      <WeatherGlyph codePoint={visuals.second} className="strip-glyph" />
+      <span className="strip-temperature">{wholeNumberText(weather.temperature)}°F</span>
     </div>
   );
 }
@@ -260,9 +258,9 @@ export function _buildWeatherHourVerticalV2(
 /** The tile's time block: local time above its GMT label, right-aligned. */
 export function _buildTimeWidgetVertical(weather: Weather): ReactNode {
   return (
-    <div className="strip-time-block">
+    <>
       <span className="strip-time">{weather.formattedTime()}</span>
       <span className="strip-zone">{weather.getGMTZone()}</span>
-    </div>
+    </>
   );
 }

@@ -12,7 +12,7 @@ installStyleSheet(
 type WeatherGlyphProps = {
   /** Code point in the "WeatherIcons" font. */
   codePoint: number;
-  /** Clockwise turn about the glyph's centre, in degrees. */
+  /** Clockwise turn about the glyph's centre, in degrees; a glyph that never turns has none. */
   rotation?: number;
 } & (
   | { size: number; color: string; className?: undefined }
@@ -21,13 +21,7 @@ type WeatherGlyphProps = {
 );
 
 /** One weather-font glyph, centred in a box 1.5 times as wide as its size. */
-export function WeatherGlyph({
-  codePoint,
-  size,
-  color,
-  className,
-  rotation = 0,
-}: WeatherGlyphProps) {
+export function WeatherGlyph({ codePoint, size, color, className, rotation }: WeatherGlyphProps) {
   return (
     <span
       aria-hidden="true"
@@ -37,12 +31,16 @@ export function WeatherGlyph({
         size === undefined ? undefined : { width: size * 1.5, height: size, fontSize: size, color }
       }
     >
-      <span
-        className="weather-glyph-turn"
-        style={rotation === 0 ? undefined : { transform: `rotate(${rotation}deg)` }}
-      >
-        {String.fromCodePoint(codePoint)}
-      </span>
+      {rotation === undefined ? (
+        String.fromCodePoint(codePoint)
+      ) : (
+        <span
+          className="weather-glyph-turn"
+          style={rotation === 0 ? undefined : { transform: `rotate(${rotation}deg)` }}
+        >
+          {String.fromCodePoint(codePoint)}
+        </span>
+      )}
     </span>
   );
 }
