@@ -102,6 +102,39 @@ describe("the screens in a phone-sized browser", () => {
     await page.context().close();
   });
 
+  test("a tile: time and zone at the top right, glyph and temperature centred at the bottom", async () => {
+    const page = await open(browser, { prefs: FOUR_DAYS });
+    const tile = page.getByTestId("hour-tile").first();
+    await tile.waitFor();
+    const boxes = await tile.evaluate((element) => {
+      const box = (selector: string) => {
+        const found = element.querySelector(selector);
+        if (found === null) throw new Error(`the tile has no ${selector}`);
+        return found.getBoundingClientRect().toJSON() as DOMRect;
+      };
+      return {
+        tile: element.getBoundingClientRect().toJSON() as DOMRect,
+        time: box(".strip-time"),
+        zone: box(".strip-zone"),
+        glyph: box("[data-glyph]"),
+        temperature: box(".strip-temperature"),
+      };
+    });
+    const PADDING = 8;
+    const { tile: outer, time, zone, glyph, temperature } = boxes;
+    for (const text of [time, zone]) {
+      expect(text.right).toBeCloseTo(outer.right - PADDING, 0);
+    }
+    expect(time.top).toBeCloseTo(outer.top + PADDING, 0);
+    expect(zone.top).toBeCloseTo(time.bottom, 0);
+    expect(glyph.bottom).toBeCloseTo(outer.bottom - PADDING, 0);
+    expect(temperature.left).toBeCloseTo(glyph.right, 0);
+    expect(temperature.top + temperature.height / 2).toBeCloseTo(glyph.top + glyph.height / 2, 0);
+    // The glyph and the temperature, as one group, sit in the middle of the tile.
+    expect(glyph.left - outer.left).toBeCloseTo(outer.right - temperature.right, 0);
+    await page.context().close();
+  });
+
   test("a swipe scrolls one day's tiles on their own and opens nothing", async () => {
     const page = await open(browser, { prefs: FOUR_DAYS });
     await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 420 });
