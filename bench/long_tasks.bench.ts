@@ -68,7 +68,8 @@ async function longTasks(stage: Stage, url: string) {
   });
   try {
     await page.goto(url, { waitUntil: "commit", timeout: PAGE_TIMEOUT_MS });
-    await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
+    // Scrolling starts as soon as the strip shows, while the rest of it is still being drawn.
+    await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS, 0);
     await scrollAround(page);
     const observed = await page.evaluate(
       () => (window as unknown as { observed: Observed }).observed,

@@ -5,11 +5,26 @@ export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 export const CPU_SLOWDOWN = 4;
 const PREFERENCE_PREFIX = "CapacitorStorage.";
 
+/**
+ * V8 compiles functions without their source positions and re-parses a function when a position
+ * is asked for. The browser is driven through DevTools, which takes a full stack for every error
+ * created and every request a script starts, and each such stack re-parses every script on it
+ * (React DOM's module and the whole entry script: over 100 ms of a cold start at 4x). No phone
+ * pays that, so the benchmarks compile the positions in up front.
+ */
+const EAGER_SOURCE_POSITIONS = "--js-flags=--no-enable-lazy-source-positions";
+
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+    args: [
+      "--disable-gpu",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-sync",
+      EAGER_SOURCE_POSITIONS,
+    ],
   });
 }
 
@@ -47,12 +62,31 @@ export async function openPhonePage(browser: Browser, options: PhonePageOptions 
   return { page, close: () => context.close() };
 }
 
-/** Start time (ms after navigation start) of the first mark of that name, waiting up to timeoutMs. */
-export async function waitForMark(page: Page, name: string, timeoutMs: number): Promise<number> {
-  const handle = await page.waitForFunction(
-    (markName) => performance.getEntriesByName(markName, "mark")[0]?.startTime,
-    name,
-    { timeout: timeoutMs, polling: 50 },
-  );
-  return (await handle.jsonValue()) ?? Number.NaN;
+// Long enough for any start-up here, so the first look finds the mark already set.
+const LEAVE_ALONE_MS = 1500;
+const LOOK_AGAIN_MS = 50;
+
+/**
+ * Start time (ms after navigation start) of the first mark of that name, waiting up to timeoutMs.
+ * The page is left alone for `leaveAloneMs` first: waiting inside it would load the driver's own
+ * large script into it, and every question asked is a task on its thread, in the path of the
+ * time measured. The mark keeps its time however late it is read.
+ */
+export async function waitForMark(
+  page: Page,
+  name: string,
+  timeoutMs: number,
+  leaveAloneMs = LEAVE_ALONE_MS,
+): Promise<number> {
+  const deadline = Date.now() + timeoutMs;
+  await page.waitForTimeout(leaveAloneMs);
+  for (;;) {
+    const startTime = await page.evaluate(
+      (markName) => performance.getEntriesByName(markName, "mark")[0]?.startTime ?? null,
+      name,
+    );
+    if (startTime !== null) return startTime;
+    if (Date.now() > deadline) throw new Error(`No "${name}" mark within ${String(timeoutMs)} ms`);
+    await page.waitForTimeout(LOOK_AGAIN_MS);
+  }
 }
