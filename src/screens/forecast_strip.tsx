@@ -167,16 +167,13 @@ function ForecastStrip({
 const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
 
 /**
- * One word in each of the strip's faces, laid out but not shown: drawn with the first frame, it
- * takes setting those faces up (a costly first layout each) out of the strip's own first frame.
+ * A glyph in the strip's icon face, laid out but not shown: drawn with the first frame, it takes
+ * setting that face up (a costly first layout) out of the strip's own first frame. The text
+ * faces are set up by the page itself, before the script runs.
  */
 export function StripFaces() {
   return (
     <div aria-hidden="true" className="strip-faces">
-      <span className="strip-weekday">Wednesday</span>
-      <span className="strip-time">12:00 AM</span>
-      <span className="strip-zone">GMT</span>
-      <span className="strip-temperature">72°F</span>
       <WeatherGlyph codePoint={CLEAR_DAY_GLYPH} className="strip-glyph" />
     </div>
   );
