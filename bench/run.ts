@@ -1,18 +1,23 @@
-// Benchmark modules, run one after the other; each prints its own figures.
-interface BenchmarkModule {
-  run(): Promise<void>;
-}
+// Each benchmark runs in a process of its own: what one leaves behind (a heap grown by driving
+// browsers, open handles) must not weigh on the next, and the service is measured as it runs
+// in production, alone in its process. Each prints its own figures.
+import { spawnSync } from "node:child_process";
+import { fileURLToPath } from "node:url";
 
-export const BENCHMARKS: readonly (() => Promise<BenchmarkModule>)[] = [
-  () => import("./decode.bench"),
-  () => import("./cold_start.bench"),
-  () => import("./tap_to_forecast.bench"),
-  () => import("./size.bench"),
-  () => import("./long_tasks.bench"),
-  () => import("./service.bench"),
-];
+export const BENCHMARKS = [
+  "decode",
+  "cold_start",
+  "tap_to_forecast",
+  "size",
+  "long_tasks",
+  "service",
+] as const;
 
-for (const load of BENCHMARKS) {
-  const benchmark = await load();
-  await benchmark.run();
+const runOne = fileURLToPath(new URL("./run_one.ts", import.meta.url));
+for (const name of BENCHMARKS) {
+  // The same Node with the same loader flags (tsx's), so the module runs as it would here.
+  const { status } = spawnSync(process.execPath, [...process.execArgv, runOne, name], {
+    stdio: "inherit",
+  });
+  if (status !== 0) process.exitCode = 1;
 }
