@@ -4,7 +4,7 @@
 import { spawnSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
 
-export const BENCHMARKS = [
+const BENCHMARKS = [
   "decode",
   "cold_start",
   "tap_to_forecast",

@@ -7,10 +7,10 @@ const PREFERENCE_PREFIX = "CapacitorStorage.";
 
 /**
  * V8 compiles functions without their source positions and re-parses a function when a position
- * is asked for. The browser is driven through DevTools, which takes a full stack for every error
- * created and every request a script starts, and each such stack re-parses every script on it
- * (React DOM's module and the whole entry script: over 100 ms of a cold start at 4x). No phone
- * pays that, so the benchmarks compile the positions in up front.
+ * is asked for. The browser is driven through DevTools, which takes a full stack of every error
+ * created (among other things), and each such stack re-parses every script on it (React DOM's
+ * module and the whole entry script: over 100 ms of a cold start at 4x). No phone pays that, so
+ * the benchmarks compile the positions in up front.
  */
 const EAGER_SOURCE_POSITIONS = "--js-flags=--no-enable-lazy-source-positions";
 
