@@ -1,16 +1,18 @@
-import { openPhonePage, waitForMark } from "./lib/chromium";
+import { markTime, openPhonePage, waitForMark } from "./lib/chromium";
 import { openStage } from "./lib/stage";
 import type { Stage } from "./lib/stage";
 import { bounded, median, ms, printFigure } from "./lib/stats";
-import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
+import { FORECAST_STRIP_FRAME, FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
 
 const RUNS = 7;
 const PAGE_TIMEOUT_MS = 20_000;
 const GOAL_MS = 100;
 
 interface TapTiming {
-  /** From the press to the frame showing the new strip. */
+  /** From the press to the frame showing the new strip on screen. */
   total: number;
+  /** From the press to the start of that frame, before its style, layout and paint. */
+  toFrameStart: number;
   /** What the service itself spent on the preflight and the forecast. */
   service: number;
 }
@@ -38,8 +40,9 @@ async function tapToStrip(stage: Stage, url: string): Promise<TapTiming> {
     const pressedAt = await page.evaluate(
       () => (window as unknown as { pressedAt?: number }).pressedAt ?? Number.NaN,
     );
+    const frameStartAt = await markTime(page, FORECAST_STRIP_FRAME);
     const service = stage.serviceMillis.slice(firstAnswer).reduce((a, b) => a + b, 0);
-    return { total: paintedAt - pressedAt, service };
+    return { total: paintedAt - pressedAt, toFrameStart: frameStartAt - pressedAt, service };
   } finally {
     await close();
   }
@@ -73,6 +76,11 @@ export async function run(): Promise<void> {
         `  press to strip, service included: ours ${ms(median(app.map((t) => t.total)))}, ` +
           `floor ${ms(median(floor.map((t) => t.total)))}; ` +
           `service's own time ${ms(median([...app, ...floor].map((t) => t.service)))}`,
+      );
+      const ownToFrameStart = (timing: TapTiming) => timing.toFrameStart - timing.service;
+      console.log(
+        `  to the start of that frame (before its layout and paint), service's time taken out: ` +
+          `ours ${ms(median(app.map(ownToFrameStart)))}, floor ${ms(median(floor.map(ownToFrameStart)))}`,
       );
     } finally {
       await stage.close();

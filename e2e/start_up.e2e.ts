@@ -4,6 +4,11 @@ import { launchBrowser, openApp } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 
 const DEFAULT_VIEW_TEXT = "Select the location you want to retrieve weather info from";
+const STORED_FORECAST = {
+  DATA: makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 8, 3), "Lakeside"),
+  DATA_LATITUDE: "41.88",
+  DATA_LONGITUDE: "-87.6",
+};
 
 let browser: Browser;
 
@@ -17,11 +22,7 @@ afterAll(async () => {
 
 test("a stored forecast is the first thing drawn: the empty screen never flashes", async () => {
   const page = await openApp(browser, {
-    prefs: {
-      DATA: makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 8, 3), "Lakeside"),
-      DATA_LATITUDE: "41.88",
-      DATA_LONGITUDE: "-87.6",
-    },
+    prefs: STORED_FORECAST,
     beforeLoad: async (page) => {
       // Records every state of the page the browser could have painted, from the very start.
       await page.addInitScript((text) => {
@@ -65,15 +66,7 @@ function textFaces({
 }
 
 test.each([
-  [
-    "a stored forecast",
-    {
-      DATA: makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 8, 3), "Lakeside"),
-      DATA_LATITUDE: "41.88",
-      DATA_LONGITUDE: "-87.6",
-    },
-    "day-column",
-  ],
+  ["a stored forecast", STORED_FORECAST, "day-column"],
   ["an empty store", {}, "default-view"],
 ])(
   "the page lays out every text face of the first screen before its script runs: %s",
@@ -94,3 +87,21 @@ test.each([
     await page.context().close();
   },
 );
+
+test("the strip's arrival is marked when its frame reaches the screen, after that frame starts", async () => {
+  const page = await openApp(browser, { prefs: STORED_FORECAST });
+  const marks = await page.waitForFunction(() => {
+    const startTime = (name: string) => performance.getEntriesByName(name, "mark")[0]?.startTime;
+    const painted = startTime("forecast-strip-painted");
+    const frame = startTime("forecast-strip-frame");
+    return painted === undefined || frame === undefined ? false : [frame, painted];
+  });
+  const [frame, painted] = (await marks.jsonValue()) as [number, number];
+  expect(painted).toBeGreaterThanOrEqual(frame);
+  // The timed text is the first column's weekday, drawn in that very frame.
+  const timed: string[] = await page
+    .locator("[elementtiming]")
+    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("class") ?? ""));
+  expect(timed).toEqual(["strip-weekday"]);
+  await page.context().close();
+});

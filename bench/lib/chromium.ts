@@ -81,12 +81,17 @@ export async function waitForMark(
   const deadline = Date.now() + timeoutMs;
   await page.waitForTimeout(leaveAloneMs);
   for (;;) {
-    const startTime = await page.evaluate(
-      (markName) => performance.getEntriesByName(markName, "mark")[0]?.startTime ?? null,
-      name,
-    );
-    if (startTime !== null) return startTime;
+    const startTime = await markTime(page, name);
+    if (!Number.isNaN(startTime)) return startTime;
     if (Date.now() > deadline) throw new Error(`No "${name}" mark within ${String(timeoutMs)} ms`);
     await page.waitForTimeout(LOOK_AGAIN_MS);
   }
+}
+
+/** Start time of the first mark of that name, or NaN when there is none yet. */
+export function markTime(page: Page, name: string): Promise<number> {
+  return page.evaluate(
+    (markName) => performance.getEntriesByName(markName, "mark")[0]?.startTime ?? Number.NaN,
+    name,
+  );
 }

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from "@testing-library/react";
-import { afterEach, beforeEach, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { AppModel } from "../model/app_model.ts";
 import { _buildWeatherDataNewVertical } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
-import { FORECAST_STRIP_PAINTED } from "./perf_marks.ts";
+import { FORECAST_STRIP_FRAME, FORECAST_STRIP_PAINTED, STRIP_TIMING_NAME } from "./perf_marks.ts";
 import { forecastRecord } from "./test_support.ts";
 
 const context: ForecastStripContext = {
@@ -21,39 +21,113 @@ function Strip() {
   return <>{_buildWeatherDataNewVertical(context, model)}</>;
 }
 
-const marks = () => performance.getEntriesByName(FORECAST_STRIP_PAINTED, "mark").length;
+const marks = (name: string) => performance.getEntriesByName(name, "mark");
 
-async function nextFrame(): Promise<void> {
-  await act(
-    () =>
-      new Promise<void>((resolve) => {
-        requestAnimationFrame(() => {
-          resolve();
-        });
-      }),
-  );
+async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise<void>((resolve) => {
+      requestAnimationFrame(() => {
+        resolve();
+      });
+    });
+    // The frame's own tasks and the message sent after it.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
 }
 
 beforeEach(() => {
   performance.clearMarks();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
-test("the strip is marked once per mount, in the first frame after it mounts", async () => {
-  const { rerender, unmount } = render(<Strip />);
-  expect(marks()).toBe(0);
-  await nextFrame();
-  expect(marks()).toBe(1);
+describe("without Element Timing", () => {
+  test("each mount is marked once: the frame's start, then the frame drawn", async () => {
+    const { rerender, unmount } = render(<Strip />);
+    expect(marks(FORECAST_STRIP_FRAME)).toHaveLength(0);
+    await settle();
+    const [frame] = marks(FORECAST_STRIP_FRAME);
+    const [painted] = marks(FORECAST_STRIP_PAINTED);
+    expect(frame).toBeDefined();
+    expect(painted?.startTime).toBeGreaterThanOrEqual(frame?.startTime ?? Infinity);
 
-  // Later renders of the same strip are not new arrivals on screen.
-  rerender(<Strip />);
-  await nextFrame();
-  expect(marks()).toBe(1);
+    // Later renders of the same strip are not new arrivals on screen.
+    rerender(<Strip />);
+    await settle();
+    expect(marks(FORECAST_STRIP_FRAME)).toHaveLength(1);
+    expect(marks(FORECAST_STRIP_PAINTED)).toHaveLength(1);
 
-  unmount();
-  await nextFrame();
-  expect(marks()).toBe(1);
-  render(<Strip />);
-  await nextFrame();
-  expect(marks()).toBe(2);
+    unmount();
+    await settle();
+    render(<Strip />);
+    await settle();
+    expect(marks(FORECAST_STRIP_FRAME)).toHaveLength(2);
+    expect(marks(FORECAST_STRIP_PAINTED)).toHaveLength(2);
+  });
+
+  test("a strip gone before its frame leaves no mark", async () => {
+    const { unmount } = render(<Strip />);
+    unmount();
+    await settle();
+    expect(marks(FORECAST_STRIP_FRAME)).toHaveLength(0);
+    expect(marks(FORECAST_STRIP_PAINTED)).toHaveLength(0);
+  });
+});
+
+/** Stands in for the browser's observer: the test hands it the entries the browser would. */
+class FakeElementObserver {
+  static readonly supportedEntryTypes = ["element", "mark"];
+  static live: FakeElementObserver[] = [];
+  constructor(private readonly callback: (list: { getEntries: () => unknown[] }) => void) {}
+  observe() {
+    FakeElementObserver.live.push(this);
+  }
+  disconnect() {
+    FakeElementObserver.live = FakeElementObserver.live.filter((observer) => observer !== this);
+  }
+  static deliver(...entries: { identifier: string; renderTime: number; loadTime: number }[]) {
+    for (const observer of [...FakeElementObserver.live])
+      observer.callback({ getEntries: () => entries });
+  }
+}
+
+describe("with Element Timing", () => {
+  beforeEach(() => {
+    FakeElementObserver.live = [];
+    vi.stubGlobal("PerformanceObserver", FakeElementObserver);
+  });
+
+  test("the strip's first text is the timed element", () => {
+    const { getByText } = render(<Strip />);
+    expect(getByText("Thursday").getAttribute("elementtiming")).toBe(STRIP_TIMING_NAME);
+  });
+
+  test.each([
+    { case: "its presentation time", renderTime: 480.5, loadTime: 470.25, expected: 480.5 },
+    {
+      case: "its paint time when presentation is withheld",
+      renderTime: 0,
+      loadTime: 470.25,
+      expected: 470.25,
+    },
+  ])("the painted mark takes $case", async ({ renderTime, loadTime, expected }) => {
+    render(<Strip />);
+    FakeElementObserver.deliver({ identifier: "some-other-element", renderTime: 1, loadTime: 1 });
+    expect(marks(FORECAST_STRIP_PAINTED)).toHaveLength(0);
+
+    FakeElementObserver.deliver({ identifier: STRIP_TIMING_NAME, renderTime, loadTime });
+    FakeElementObserver.deliver({ identifier: STRIP_TIMING_NAME, renderTime: 900, loadTime: 900 });
+    expect(marks(FORECAST_STRIP_PAINTED).map((mark) => mark.startTime)).toEqual([expected]);
+    await settle();
+    expect(marks(FORECAST_STRIP_FRAME)).toHaveLength(1);
+  });
+
+  test("an unmounted strip stops watching", () => {
+    const { unmount } = render(<Strip />);
+    unmount();
+    FakeElementObserver.deliver({ identifier: STRIP_TIMING_NAME, renderTime: 480, loadTime: 480 });
+    expect(marks(FORECAST_STRIP_PAINTED)).toHaveLength(0);
+  });
 });
