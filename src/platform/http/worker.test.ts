@@ -42,6 +42,31 @@ describe("WorkerHttpExchange", () => {
     expect(workers[1]?.posted).toEqual([second]);
   });
 
+  test("a spare that has started is handed the request at once, before anything else can run", async () => {
+    const { worker, posted } = fakeWorker();
+    const exchange = new WorkerHttpExchange(() => Promise.resolve(worker));
+    await idle();
+    const message = request();
+    const started = exchange.start(message);
+    expect(posted).toEqual([message]);
+    await started;
+  });
+
+  test("a spare still loading takes the request once it has started", async () => {
+    const { worker, posted } = fakeWorker();
+    let loaded: (worker: Worker) => void = () => undefined;
+    const exchange = new WorkerHttpExchange(
+      () => new Promise<Worker>((resolve) => (loaded = resolve)),
+    );
+    await idle();
+    const started = exchange.start(request());
+    await Promise.resolve();
+    expect(posted).toEqual([]);
+    loaded(worker);
+    await started;
+    expect(posted).toHaveLength(1);
+  });
+
   test("a request before any idle moment starts its own worker", async () => {
     const { worker, posted } = fakeWorker();
     const launch = vi.fn(() => Promise.resolve(worker));

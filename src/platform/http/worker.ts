@@ -30,6 +30,8 @@ function whenIdle(run: () => void): void {
  */
 export class WorkerHttpExchange implements HttpExchange {
   #spare: Promise<Worker> | undefined;
+  /** The spare once it has started: a request is handed to it at once. */
+  #startedSpare: Worker | undefined;
 
   constructor(private readonly launch: () => Promise<Worker> = launchWorker) {
     this.#startSpareWhenIdle();
@@ -37,22 +39,38 @@ export class WorkerHttpExchange implements HttpExchange {
 
   start(message: WeatherRequestMessage): Promise<void> {
     const spare = this.#spare;
+    const started = this.#startedSpare;
     this.#spare = undefined;
+    this.#startedSpare = undefined;
+    if (started !== undefined) {
+      // Posted before the caller's next await, so the request leaves ahead of any redraw.
+      this.#post(started, message);
+      return Promise.resolve();
+    }
     // A spare that failed to load is no reason to fail: try a fresh worker, as without one.
     const ready = spare === undefined ? this.launch() : spare.catch(() => this.launch());
     return ready.then((worker) => {
-      worker.postMessage(message, [message.send_port]);
-      this.#startSpareWhenIdle();
+      this.#post(worker, message);
     });
+  }
+
+  #post(worker: Worker, message: WeatherRequestMessage): void {
+    worker.postMessage(message, [message.send_port]);
+    this.#startSpareWhenIdle();
   }
 
   #startSpareWhenIdle(): void {
     whenIdle(() => {
       if (this.#spare !== undefined) return;
       const spare = this.launch();
-      // Its failure is seen by the request that takes it.
-      spare.catch(() => undefined);
       this.#spare = spare;
+      spare.then(
+        (worker) => {
+          if (this.#spare === spare) this.#startedSpare = worker;
+        },
+        // Its failure is seen by the request that takes it.
+        () => undefined,
+      );
     });
   }
 }
