@@ -67,6 +67,17 @@ describe("without Element Timing", () => {
     expect(marks(FORECAST_STRIP_PAINTED)).toHaveLength(2);
   });
 
+  test.each([
+    ["no observer at all", undefined],
+    ["an observer without its list of entry types", class {}],
+  ])("with %s, the frame drawn is marked instead", async (_name, observer) => {
+    vi.stubGlobal("PerformanceObserver", observer);
+    render(<Strip />);
+    await settle();
+    expect(marks(FORECAST_STRIP_FRAME)).toHaveLength(1);
+    expect(marks(FORECAST_STRIP_PAINTED)).toHaveLength(1);
+  });
+
   test("a strip gone before its frame leaves no mark", async () => {
     const { unmount } = render(<Strip />);
     unmount();

@@ -15,10 +15,10 @@ interface ElementTimingEntry extends PerformanceEntry {
 }
 
 function elementTimingSupported(): boolean {
-  return (
-    typeof PerformanceObserver === "function" &&
-    PerformanceObserver.supportedEntryTypes.includes("element")
-  );
+  if (typeof PerformanceObserver !== "function") return false;
+  // Older web views have the observer without this list.
+  const entryTypes: unknown = PerformanceObserver.supportedEntryTypes;
+  return Array.isArray(entryTypes) && entryTypes.includes("element");
 }
 
 /** Calls `shown` with the time the element's first text reached the screen. */
