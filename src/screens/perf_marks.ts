@@ -1,3 +1,5 @@
+import { afterNextFrame } from "./frames.ts";
+
 /** Name of the performance mark set at the time the first frame holding the forecast strip is shown. */
 export const FORECAST_STRIP_PAINTED = "forecast-strip-painted";
 
@@ -40,22 +42,6 @@ function whenFirstTextShown(element: HTMLElement, shown: (time: number) => void)
   };
 }
 
-/** Calls `shown` once the next frame has been drawn: the nearest a browser without Element Timing tells. */
-function whenNextFrameDrawn(shown: (time: number) => void): () => void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    shown(performance.now());
-  };
-  const frame = requestAnimationFrame(() => {
-    channel.port2.postMessage(null);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    channel.port1.close();
-  };
-}
-
 /**
  * Ref callback for the forecast strip's element: on each mount, marks the start of the first
  * frame that holds it and the time that frame reached the screen.
@@ -68,9 +54,12 @@ export function markForecastStripPainted(element: HTMLElement | null): (() => vo
   const markShown = (time: number) => {
     performance.mark(FORECAST_STRIP_PAINTED, { startTime: time });
   };
+  // Without Element Timing, the nearest the browser tells is once the next frame has been drawn.
   const stopWatching = elementTimingSupported()
     ? whenFirstTextShown(element, markShown)
-    : whenNextFrameDrawn(markShown);
+    : afterNextFrame(() => {
+        markShown(performance.now());
+      });
   return () => {
     cancelAnimationFrame(frame);
     stopWatching();
