@@ -110,7 +110,7 @@ describe("cleartext HTTP", () => {
 
   test("the release build type overrides neither the config nor cleartext", async () => {
     const build = await text("app/build.gradle");
-    const release = /release\s*\{([^}]*)\}/.exec(build)?.[1] ?? "";
+    const release = /buildTypes\s*\{\s*release\s*\{([^}]*)\}/.exec(build)?.[1] ?? "";
     expect(release).not.toMatch(/cleartext|networkSecurityConfig|manifestPlaceholders/i);
     await expect(text(configPath("release"))).rejects.toThrow();
   });
