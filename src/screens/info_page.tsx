@@ -33,6 +33,10 @@ export function infoCredits(
 
 const paragraph = { ...bodyLargeStyle, fontStyle: "italic", margin: 0, padding: 8 } as const;
 
+// The policy is a static page shipped beside the app: it opens offline, in the app's own web
+// view on Android, and always matches the version installed.
+export const PRIVACY_PAGE_HREF = "privacy.html";
+
 /** Disclaimer and credits, as a page over the home screen. */
 export function InfoPage() {
   const navigate = useNavigate();
@@ -105,6 +109,12 @@ export function InfoPage() {
         <h2 style={{ ...bodyMediumStyle, margin: 0, padding: 16 }}>Powered by</h2>
         <p style={{ ...bodyLargeStyle, margin: 0 }}>{weatherCredit}</p>
         <p style={{ ...bodyLargeStyle, margin: 0 }}>{imagesCredit}</p>
+        <a
+          href={PRIVACY_PAGE_HREF}
+          style={{ ...bodyLargeStyle, display: "inline-block", padding: "12px 8px" }}
+        >
+          Privacy policy
+        </a>
       </div>
     </div>
   );

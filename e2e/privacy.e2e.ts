@@ -1,0 +1,54 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, test } from "vitest";
+import { launchBrowser, openApp, PHONE_VIEWPORT } from "./browser";
+
+describe("the privacy policy", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  test("its link sits below the credits on screen, opens the bundled page, and back returns", async () => {
+    const appOrigin = new URL(inject("appUrl")).origin;
+    const requests: string[] = [];
+    const page = await openApp(browser, {
+      hash: "/info",
+      beforeLoad: async (tab) => {
+        tab.on("request", (request) => requests.push(request.url()));
+        await tab.context().route(
+          (url) => url.origin !== appOrigin && !inject("serviceUrl").startsWith(url.origin),
+          (route) => route.abort(),
+        );
+      },
+    });
+    const link = page.getByRole("link", { name: "Privacy policy" });
+    await link.waitFor();
+    const linkBox = await link.boundingBox();
+    const creditBox = await page.getByText("Powered by").boundingBox();
+    expect(linkBox).not.toBeNull();
+    expect(linkBox?.y ?? 0).toBeGreaterThan(creditBox?.y ?? Infinity);
+    expect((linkBox?.y ?? 0) + (linkBox?.height ?? 0)).toBeLessThanOrEqual(PHONE_VIEWPORT.height);
+    expect(linkBox?.height).toBeGreaterThanOrEqual(48);
+
+    requests.length = 0;
+    await link.click();
+    await page.getByRole("heading", { name: "Privacy policy", level: 1 }).waitFor();
+    expect(new URL(page.url()).pathname).toMatch(/\/privacy\.html$/);
+    expect(await page.locator("script").count()).toBe(0);
+    expect(await page.getByRole("heading", { name: "Contact" }).isVisible()).toBe(true);
+    // The page is self-contained: the document and the launcher image, nothing from elsewhere.
+    expect(requests.every((url) => new URL(url).origin === appOrigin)).toBe(true);
+    const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(scrollWidth).toBeLessThanOrEqual(PHONE_VIEWPORT.width);
+
+    await page.goBack();
+    await page.getByText("Disclaimer:").waitFor();
+    expect(new URL(page.url()).hash).toBe("#/info");
+    await page.context().close();
+  });
+});
