@@ -3,7 +3,8 @@
 // Run: npx tsx scripts/paint_images.ts
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "playwright-core";
 
 type Ctx = CanvasRenderingContext2D;
 type Rand = () => number;
@@ -1434,10 +1435,11 @@ function paintWindy(ctx: Ctx, rand: Rand): void {
   labelShade(ctx, 0.38);
 }
 
-// The launcher image: a sun rising behind a cloud on the app's light-blue tile.
-function paintLauncher(ctx: Ctx): void {
+// The launcher image: a sun rising behind a cloud on the app's light-blue tile. The store's icon
+// is the same picture on a square tile (corner 0), since the store rounds the corners itself.
+export function paintLauncher(ctx: Ctx, _rand?: Rand, corner = 0.22): void {
   const s = ctx.canvas.width;
-  const radius = s * 0.22;
+  const radius = s * corner;
   ctx.beginPath();
   ctx.roundRect(0, 0, s, s, radius);
   const tile = ctx.createLinearGradient(0, 0, 0, s);
@@ -1564,7 +1566,7 @@ const PAINTING_TOOLKIT = [
   renderJob,
 ];
 
-const BACKDROPS: readonly [file: string, scene: Scene][] = [
+export const BACKDROPS: readonly [file: string, scene: Scene][] = [
   ["rain.jpg", paintRain],
   ["storm.jpg", paintStorm],
   ["snow.jpg", paintSnow],
@@ -1583,6 +1585,20 @@ const BACKDROPS: readonly [file: string, scene: Scene][] = [
 ];
 
 const LAUNCHER_FILE = "ic_launcher.png";
+
+/** The seed each backdrop is painted with, so other pictures can repaint the same scene. */
+export function backdropSeed(file: string): number {
+  return 1000 + BACKDROPS.findIndex(([name]) => name === file) * 7919;
+}
+
+/** Puts the painters into the page, under their own names, for `renderJob` to call. */
+export async function installPainters(page: Page): Promise<void> {
+  // tsx keeps function names through a helper the page does not have.
+  const source = ["var __name = (fn) => fn;", ...PAINTING_TOOLKIT.map(String)];
+  for (const [, scene] of BACKDROPS) source.push(String(scene));
+  source.push(String(paintLauncher));
+  await page.addScriptTag({ content: source.join("\n\n") });
+}
 
 // ---------------------------------------------------------------------------------------------
 // Output checks, read back from the written files.
@@ -1609,6 +1625,14 @@ function pngSize(data: Buffer): { width: number; height: number } | undefined {
   return { width: data.readUInt32BE(16), height: data.readUInt32BE(20) };
 }
 
+/** The pixel size a PNG or JPEG file says it has, by the file name's ending. */
+export function imageSize(
+  data: Buffer,
+  file: string,
+): { width: number; height: number } | undefined {
+  return file.endsWith(".png") ? pngSize(data) : jpegSize(data);
+}
+
 interface Written {
   file: string;
   width: number;
@@ -1620,7 +1644,7 @@ function verify(written: readonly Written[]): string[] {
   const problems: string[] = [];
   for (const w of written) {
     const data = readFileSync(join(OUT_DIR, w.file));
-    const size = w.file.endsWith(".png") ? pngSize(data) : jpegSize(data);
+    const size = imageSize(data, w.file);
     if (!size) problems.push(`${w.file}: not a readable image`);
     else if (size.width !== w.width || size.height !== w.height) {
       problems.push(`${w.file}: ${size.width}x${size.height}, expected ${w.width}x${w.height}`);
@@ -1652,17 +1676,13 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.setContent("<!doctype html><title>paint</title>");
-    // tsx keeps function names through a helper the page does not have.
-    const source = ["var __name = (fn) => fn;", ...PAINTING_TOOLKIT.map(String)];
-    for (const [, scene] of BACKDROPS) source.push(String(scene));
-    source.push(String(paintLauncher));
-    await page.addScriptTag({ content: source.join("\n\n") });
+    await installPainters(page);
 
-    const jobs: [string, Job][] = BACKDROPS.map(([file, scene], index) => [
+    const jobs: [string, Job][] = BACKDROPS.map(([file, scene]) => [
       file,
       {
         painter: scene.name,
-        seed: 1000 + index * 7919,
+        seed: backdropSeed(file),
         width: BACKDROP_WIDTH,
         height: BACKDROP_HEIGHT,
         type: "image/jpeg",
@@ -1700,4 +1720,4 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
