@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import { readFile } from "node:fs/promises";
+import { readdir, readFile } from "node:fs/promises";
+import path from "node:path";
 import { describe, expect, test } from "vitest";
 import { PRIVACY_SOURCE, renderPrivacyPage } from "./privacy_page.ts";
 
@@ -32,5 +33,32 @@ describe("the published privacy policy", () => {
     expect(document.querySelectorAll("li").length).toBeGreaterThan(4);
     expect(document.querySelectorAll("script")).toHaveLength(0);
     expect(page).not.toMatch(/\son\w+=/);
+  });
+});
+
+// docs/privacy.md promises what the app does not touch; these fail when that changes, so the
+// policy and the store's data-safety answers get changed with it.
+describe("what the policy says the app leaves alone", () => {
+  const root = path.join(import.meta.dirname, "..");
+
+  test("the Android app asks for the internet permission only", async () => {
+    const manifest = await readFile(
+      path.join(root, "android", "app", "src", "main", "AndroidManifest.xml"),
+      "utf8",
+    );
+    const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)];
+    expect(permissions.map((match) => match[1])).toEqual(["android.permission.INTERNET"]);
+  });
+
+  test("no source reads the device's location", async () => {
+    const files = (await readdir(path.join(root, "src"), { recursive: true })).filter(
+      (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
+    );
+    const readers: string[] = [];
+    for (const file of files) {
+      const source = await readFile(path.join(root, "src", file), "utf8");
+      if (/navigator\.geolocation|@capacitor\/geolocation/.test(source)) readers.push(file);
+    }
+    expect(readers).toEqual([]);
   });
 });
