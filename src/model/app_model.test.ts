@@ -163,6 +163,16 @@ describe("start-up", () => {
       { latLng: [51.49, 0.0], data: "", lastLoaded: 0, loadCount: 0, dataLongitude: 0.0 },
     ],
     [
+      "LATITUDE",
+      "NaN",
+      { latLng: [51.49, 0.0], data: "", lastLoaded: 0, loadCount: 0, dataLongitude: 0.0 },
+    ],
+    [
+      "LONGITUDE",
+      "1e400",
+      { latLng: [51.49, 0.0], data: "", lastLoaded: 0, loadCount: 0, dataLongitude: 0.0 },
+    ],
+    [
       "LAST_LOADED",
       "12abc",
       {
@@ -195,6 +205,17 @@ describe("start-up", () => {
         dataLongitude: 0.0,
       },
     ],
+    [
+      "DATA_LATITUDE",
+      "-Infinity",
+      {
+        latLng: [40.5, -74.25],
+        data: STORED_FORECAST,
+        lastLoaded: START_SECONDS - 3600,
+        loadCount: 5,
+        dataLongitude: 0.0,
+      },
+    ],
   ])("a stored %s of %j stops loading there", async (key, text, expected) => {
     const { model, seen } = setUp({ stored: { ...STORED_STATE, [key]: text } });
     await expect(model.initialize()).rejects.toThrow();
@@ -207,6 +228,20 @@ describe("start-up", () => {
     }).toEqual(expected);
     expect(model.weatherData.hasData()).toBe(false);
     expect(seen).toHaveLength(0);
+  });
+
+  test("after a start stopped by a stored NaN place, Get Weather still asks for Greenwich", async () => {
+    const { model, http } = setUp({
+      stored: { LATITUDE: "NaN", LONGITUDE: "0.0" },
+      answer: () => `{"latitude":51.49,"longitude":0.0,"data":"${STORED_FORECAST}"}`,
+    });
+    await expect(model.initialize()).rejects.toThrow();
+    await model.retrieveWeatherData();
+    expect(http.requests.map((request) => request.body)).toEqual([
+      '{"latitude":51.49,"longitude":0.0,"data":""}',
+    ]);
+    expect(model.errorMessage).toBe("");
+    expect(model.weatherData.name).toBe("Lakeside");
   });
 
   test("setLatLng keeps the place for the next start without notifying", async () => {
@@ -458,6 +493,7 @@ describe("retrieveWeatherData", () => {
     ["longitude as an array", `{"latitude":35.25,"longitude":[139.5],"data":"${NEW_FORECAST}"}`],
     ["latitude absent", `{"longitude":139.5,"data":"${NEW_FORECAST}"}`],
     ["longitude null", `{"latitude":35.25,"longitude":null,"data":"${NEW_FORECAST}"}`],
+    ["latitude beyond a double", `{"latitude":1e400,"longitude":139.5,"data":"${NEW_FORECAST}"}`],
     ["data a number", '{"latitude":35.25,"longitude":139.5,"data":5}'],
     ["data absent", '{"latitude":35.25,"longitude":139.5}'],
     ["data empty", '{"latitude":35.25,"longitude":139.5,"data":""}'],

@@ -321,6 +321,26 @@ describe("navigation", () => {
     expect(screen.getByTestId("place-name")).toHaveTextContent("Lakeside");
   });
 
+  test.each([
+    ["NaN", Number.NaN, 0.0],
+    ["infinite", 45.5, Number.POSITIVE_INFINITY],
+  ])("a place that is %s opens the picker at Greenwich", async (_name, latitude, longitude) => {
+    const model = makeModel();
+    model.latLng.first = latitude;
+    model.latLng.second = longitude;
+    const setLatLng = vi.spyOn(model, "setLatLng");
+    renderApp(model);
+
+    fireEvent.click(screen.getByRole("button", { name: "Select location" }));
+    const picker = await screen.findByRole("dialog", { name: "Select Location" });
+    fireEvent.click(within(picker).getByRole("button", { name: "Save" }));
+
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog", { name: "Select Location" })).toBeNull();
+    });
+    expect(setLatLng).toHaveBeenCalledExactlyOnceWith(51.49, 0.0);
+  });
+
   test("the picker's Back stores nothing", async () => {
     const model = makeModel();
     const setLatLng = vi.spyOn(model, "setLatLng");
