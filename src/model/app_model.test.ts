@@ -35,10 +35,11 @@ interface Setup {
   stored?: Record<string, string>;
   config?: string | null;
   answer?: Answer;
+  preferences?: MemoryPreferenceStore;
 }
 
-function setUp({ stored = {}, config = CONFIG, answer = () => null }: Setup = {}) {
-  const preferences = new MemoryPreferenceStore(stored);
+function setUp({ stored = {}, config = CONFIG, answer = () => null, ...given }: Setup = {}) {
+  const preferences = given.preferences ?? new MemoryPreferenceStore(stored);
   const assets = new MemoryAssetLoader(
     config === null ? {} : { "assets/config/config.json": config },
   );
@@ -468,10 +469,14 @@ describe("retrieveWeatherData", () => {
       35.25,
       139.5,
     ]);
-    expect(preferences.writes).toEqual([
-      ["DATA", NEW_FORECAST],
+    const forecastWrites = preferences.writes.filter(([key]) => key.startsWith("DATA"));
+    expect(forecastWrites).toEqual([
+      ["DATA", ""],
       ["DATA_LATITUDE", "35.25"],
       ["DATA_LONGITUDE", "139.5"],
+      ["DATA", NEW_FORECAST],
+    ]);
+    expect(preferences.writes.filter(([key]) => !key.startsWith("DATA"))).toEqual([
       ["LOAD_COUNT", "6"],
       ["LAST_LOADED", String(START_SECONDS)],
       ["REWARDS", "1"],
@@ -630,4 +635,78 @@ describe("retrieveWeatherData", () => {
     clock.seconds += 1;
     expect(await model.allowRequest()).toBe(true);
   });
+});
+
+/** A store that refuses the writes `refuses` picks, as a full one does. */
+class RefusingPreferenceStore extends MemoryPreferenceStore {
+  constructor(
+    initial: Record<string, string>,
+    private readonly refuses: (key: string, value: string) => boolean,
+  ) {
+    super(initial);
+  }
+
+  override set(key: string, value: string): Promise<void> {
+    if (this.refuses(key, value)) {
+      return Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+    }
+    return super.set(key, value);
+  }
+}
+
+/** What the next start shows from what the store holds now. */
+async function nextStart(preferences: MemoryPreferenceStore) {
+  const { model } = setUp({ stored: Object.fromEntries(preferences.values) });
+  await model.initialize();
+  const records = model.weatherData.weatherList;
+  return { name: model.weatherData.name, longitudes: records.map((record) => record.longitude) };
+}
+
+describe("the stored forecast", () => {
+  test.each([
+    ["the new text does not fit", (key: string, value: string) => key === "DATA" && value !== ""],
+    ["its latitude cannot be written", (key: string) => key === "DATA_LATITUDE"],
+    ["its longitude cannot be written", (key: string) => key === "DATA_LONGITUDE"],
+  ])("when %s, the next start shows no forecast, never a mix of two", async (_name, refuses) => {
+    const preferences = new RefusingPreferenceStore(STORED_STATE, refuses);
+    const { model } = setUp({ preferences, answer: answerWith(GOOD_ANSWER) });
+    await model.initialize();
+    await model.retrieveWeatherData();
+    await settle();
+    // On screen the new forecast stands, and the load counts.
+    expect([model.weatherData.name, model.errorMessage, model.loadCount]).toEqual([
+      "Hilltop",
+      "",
+      6,
+    ]);
+    expect(await nextStart(preferences)).toEqual({ name: "", longitudes: [] });
+  });
+
+  test("a forecast that is stored whole is the next start's", async () => {
+    const preferences = new MemoryPreferenceStore(STORED_STATE);
+    const { model } = setUp({ preferences, answer: answerWith(GOOD_ANSWER) });
+    await model.initialize();
+    await model.retrieveWeatherData();
+    await settle();
+    expect(await nextStart(preferences)).toEqual({ name: "Hilltop", longitudes: [139.5, 139.5] });
+  });
+
+  test.each([
+    ["is stored whole", () => false, { name: "Hilltop", longitudes: [139.5, 139.5] }],
+    [
+      "does not fit",
+      (key: string, value: string) => key === "DATA" && value === NEW_FORECAST,
+      { name: "", longitudes: [] },
+    ],
+  ])(
+    "a forecast given while the one before is still being stored %s: nothing of the older is left",
+    async (_name, refuses, expected) => {
+      const preferences = new RefusingPreferenceStore({}, refuses);
+      const { model } = setUp({ preferences });
+      void model.setData(STORED_FORECAST, 40.5, -74.25);
+      void model.setData(NEW_FORECAST, 35.25, 139.5);
+      await settle();
+      expect(await nextStart(preferences)).toEqual(expected);
+    },
+  );
 });
