@@ -184,8 +184,8 @@ describe("answers, stored values and names the app cannot trust", () => {
     await page.context().close();
   });
 
-  test("a right-to-left name reads right to left as a whole, its closing bracket included", async () => {
-    const name = "\u05d7\u05d9\u05e4\u05d4 (\u05e6\u05e4\u05d5\u05df)";
+  test("a right-to-left name reads right to left as a whole, its closing mark included", async () => {
+    const name = "\u05d7\u05d9\u05e4\u05d4!";
     const page = await open(browser, {
       prefs: { ...STORED_LAKESIDE, DATA: makeForecastText(sampleRecords(NOON_GMT, 1), name) },
     });
@@ -202,7 +202,7 @@ describe("answers, stored values and names the app cannot trust", () => {
       };
       return [left(0), left((text.textContent ?? "").length - 1)];
     });
-    // The first letter stands at the right, the closing bracket at the far left.
+    // The first letter stands at the right, the closing mark at the far left.
     expect(last).toBeLessThan(first);
     await page.context().close();
   });

@@ -92,6 +92,16 @@ describe("home screen body", () => {
     ]);
   });
 
+  test("a name with a right-to-left override keeps its characters, isolated where shown and spoken", () => {
+    const name = "\u202eexe.drowssap";
+    renderApp(makeModel(fourDays(), name));
+    const shown = screen.getByTestId("place-name");
+    expect(shown.textContent).toBe(name);
+    expect(shown.querySelector("bdi")?.textContent).toBe(name);
+    // The isolate's end also ends the override, so words spoken after the name keep their order.
+    expect(screen.getByRole("heading", { level: 1 })).toHaveAccessibleName(`\u2068${name}\u2069`);
+  });
+
   test("while a retrieval runs the strip stays and the spinner shows in the header", () => {
     const model = makeModel(fourDays(), "Lakeside");
     renderApp(model);
