@@ -35,10 +35,11 @@ interface Setup {
   stored?: Record<string, string>;
   config?: string | null;
   answer?: Answer;
+  preferences?: MemoryPreferenceStore;
 }
 
-function setUp({ stored = {}, config = CONFIG, answer = () => null }: Setup = {}) {
-  const preferences = new MemoryPreferenceStore(stored);
+function setUp({ stored = {}, config = CONFIG, answer = () => null, ...given }: Setup = {}) {
+  const preferences = given.preferences ?? new MemoryPreferenceStore(stored);
   const assets = new MemoryAssetLoader(
     config === null ? {} : { "assets/config/config.json": config },
   );
@@ -163,6 +164,16 @@ describe("start-up", () => {
       { latLng: [51.49, 0.0], data: "", lastLoaded: 0, loadCount: 0, dataLongitude: 0.0 },
     ],
     [
+      "LATITUDE",
+      "NaN",
+      { latLng: [51.49, 0.0], data: "", lastLoaded: 0, loadCount: 0, dataLongitude: 0.0 },
+    ],
+    [
+      "LONGITUDE",
+      "1e400",
+      { latLng: [51.49, 0.0], data: "", lastLoaded: 0, loadCount: 0, dataLongitude: 0.0 },
+    ],
+    [
       "LAST_LOADED",
       "12abc",
       {
@@ -195,6 +206,17 @@ describe("start-up", () => {
         dataLongitude: 0.0,
       },
     ],
+    [
+      "DATA_LATITUDE",
+      "-Infinity",
+      {
+        latLng: [40.5, -74.25],
+        data: STORED_FORECAST,
+        lastLoaded: START_SECONDS - 3600,
+        loadCount: 5,
+        dataLongitude: 0.0,
+      },
+    ],
   ])("a stored %s of %j stops loading there", async (key, text, expected) => {
     const { model, seen } = setUp({ stored: { ...STORED_STATE, [key]: text } });
     await expect(model.initialize()).rejects.toThrow();
@@ -207,6 +229,20 @@ describe("start-up", () => {
     }).toEqual(expected);
     expect(model.weatherData.hasData()).toBe(false);
     expect(seen).toHaveLength(0);
+  });
+
+  test("after a start stopped by a stored NaN place, Get Weather still asks for Greenwich", async () => {
+    const { model, http } = setUp({
+      stored: { LATITUDE: "NaN", LONGITUDE: "0.0" },
+      answer: () => `{"latitude":51.49,"longitude":0.0,"data":"${STORED_FORECAST}"}`,
+    });
+    await expect(model.initialize()).rejects.toThrow();
+    await model.retrieveWeatherData();
+    expect(http.requests.map((request) => request.body)).toEqual([
+      '{"latitude":51.49,"longitude":0.0,"data":""}',
+    ]);
+    expect(model.errorMessage).toBe("");
+    expect(model.weatherData.name).toBe("Lakeside");
   });
 
   test("setLatLng keeps the place for the next start without notifying", async () => {
@@ -433,10 +469,14 @@ describe("retrieveWeatherData", () => {
       35.25,
       139.5,
     ]);
-    expect(preferences.writes).toEqual([
-      ["DATA", NEW_FORECAST],
+    const forecastWrites = preferences.writes.filter(([key]) => key.startsWith("DATA"));
+    expect(forecastWrites).toEqual([
+      ["DATA", ""],
       ["DATA_LATITUDE", "35.25"],
       ["DATA_LONGITUDE", "139.5"],
+      ["DATA", NEW_FORECAST],
+    ]);
+    expect(preferences.writes.filter(([key]) => !key.startsWith("DATA"))).toEqual([
       ["LOAD_COUNT", "6"],
       ["LAST_LOADED", String(START_SECONDS)],
       ["REWARDS", "1"],
@@ -458,6 +498,7 @@ describe("retrieveWeatherData", () => {
     ["longitude as an array", `{"latitude":35.25,"longitude":[139.5],"data":"${NEW_FORECAST}"}`],
     ["latitude absent", `{"longitude":139.5,"data":"${NEW_FORECAST}"}`],
     ["longitude null", `{"latitude":35.25,"longitude":null,"data":"${NEW_FORECAST}"}`],
+    ["latitude beyond a double", `{"latitude":1e400,"longitude":139.5,"data":"${NEW_FORECAST}"}`],
     ["data a number", '{"latitude":35.25,"longitude":139.5,"data":5}'],
     ["data absent", '{"latitude":35.25,"longitude":139.5}'],
     ["data empty", '{"latitude":35.25,"longitude":139.5,"data":""}'],
@@ -594,4 +635,78 @@ describe("retrieveWeatherData", () => {
     clock.seconds += 1;
     expect(await model.allowRequest()).toBe(true);
   });
+});
+
+/** A store that refuses the writes `refuses` picks, as a full one does. */
+class RefusingPreferenceStore extends MemoryPreferenceStore {
+  constructor(
+    initial: Record<string, string>,
+    private readonly refuses: (key: string, value: string) => boolean,
+  ) {
+    super(initial);
+  }
+
+  override set(key: string, value: string): Promise<void> {
+    if (this.refuses(key, value)) {
+      return Promise.reject(new DOMException("The quota has been exceeded.", "QuotaExceededError"));
+    }
+    return super.set(key, value);
+  }
+}
+
+/** What the next start shows from what the store holds now. */
+async function nextStart(preferences: MemoryPreferenceStore) {
+  const { model } = setUp({ stored: Object.fromEntries(preferences.values) });
+  await model.initialize();
+  const records = model.weatherData.weatherList;
+  return { name: model.weatherData.name, longitudes: records.map((record) => record.longitude) };
+}
+
+describe("the stored forecast", () => {
+  test.each([
+    ["the new text does not fit", (key: string, value: string) => key === "DATA" && value !== ""],
+    ["its latitude cannot be written", (key: string) => key === "DATA_LATITUDE"],
+    ["its longitude cannot be written", (key: string) => key === "DATA_LONGITUDE"],
+  ])("when %s, the next start shows no forecast, never a mix of two", async (_name, refuses) => {
+    const preferences = new RefusingPreferenceStore(STORED_STATE, refuses);
+    const { model } = setUp({ preferences, answer: answerWith(GOOD_ANSWER) });
+    await model.initialize();
+    await model.retrieveWeatherData();
+    await settle();
+    // On screen the new forecast stands, and the load counts.
+    expect([model.weatherData.name, model.errorMessage, model.loadCount]).toEqual([
+      "Hilltop",
+      "",
+      6,
+    ]);
+    expect(await nextStart(preferences)).toEqual({ name: "", longitudes: [] });
+  });
+
+  test("a forecast that is stored whole is the next start's", async () => {
+    const preferences = new MemoryPreferenceStore(STORED_STATE);
+    const { model } = setUp({ preferences, answer: answerWith(GOOD_ANSWER) });
+    await model.initialize();
+    await model.retrieveWeatherData();
+    await settle();
+    expect(await nextStart(preferences)).toEqual({ name: "Hilltop", longitudes: [139.5, 139.5] });
+  });
+
+  test.each([
+    ["is stored whole", () => false, { name: "Hilltop", longitudes: [139.5, 139.5] }],
+    [
+      "does not fit",
+      (key: string, value: string) => key === "DATA" && value === NEW_FORECAST,
+      { name: "", longitudes: [] },
+    ],
+  ])(
+    "a forecast given while the one before is still being stored %s: nothing of the older is left",
+    async (_name, refuses, expected) => {
+      const preferences = new RefusingPreferenceStore({}, refuses);
+      const { model } = setUp({ preferences });
+      void model.setData(STORED_FORECAST, 40.5, -74.25);
+      void model.setData(NEW_FORECAST, 35.25, 139.5);
+      await settle();
+      expect(await nextStart(preferences)).toEqual(expected);
+    },
+  );
 });

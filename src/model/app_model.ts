@@ -57,6 +57,8 @@ export class AppModel extends ChangeNotifier {
   readonly #assets: AssetLoader;
   readonly #clock: Clock;
   readonly #http: HttpExchange;
+  /** Counts the forecasts handed to the store, so an older one stops writing. */
+  #forecastsStored = 0;
 
   constructor(platform: Partial<AppModelPlatform> = {}) {
     super();
@@ -299,14 +301,37 @@ export class AppModel extends ChangeNotifier {
   /** Stores and shows a new forecast; all its work is done when it returns. */
   setData(data: string, latitude: number, longitude: number): Promise<void> {
     this.data = data;
-    this.#startPrefWrite("DATA", data);
     this.dataLatitude = latitude;
-    this.#startPrefWrite("DATA_LATITUDE", doubleToText(latitude));
     this.dataLongitude = longitude;
-    this.#startPrefWrite("DATA_LONGITUDE", doubleToText(longitude));
+    void this.#storeForecast(data, latitude, longitude);
     this._loadWeatherFromData();
     this.notifyListeners();
     return Promise.resolve();
+  }
+
+  /**
+   * The text and its coordinates stand or fall together: the stored text is cleared first and
+   * the new one goes in last, so a write that fails (a full store) or never lands leaves no
+   * stored forecast, never one forecast's text at another's place. A newer forecast takes over
+   * at once.
+   */
+  async #storeForecast(data: string, latitude: number, longitude: number): Promise<void> {
+    this.#forecastsStored += 1;
+    const forecast = this.#forecastsStored;
+    const writes: [key: string, value: string][] = [
+      ["DATA", ""],
+      ["DATA_LATITUDE", doubleToText(latitude)],
+      ["DATA_LONGITUDE", doubleToText(longitude)],
+      ["DATA", data],
+    ];
+    try {
+      for (const [key, value] of writes) {
+        if (forecast !== this.#forecastsStored) return;
+        await this.setPrefValue(key, value);
+      }
+    } catch {
+      // What is stored is a whole forecast or none; the one on screen stays in force.
+    }
   }
 
   setErrorMessage(): void {

@@ -52,6 +52,9 @@ test("a retrieval against a real service sends the exact request and stores the 
   expect(received[0]?.body).toBe('{"latitude":51.49,"longitude":0.0,"data":""}');
   expect(model.errorMessage).toBe("");
   expect(model.weatherData.name).toBe("Lakeside");
+  // The store's writes are not waited for; they land in the next turns.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(preferences.values.get("DATA")).toBe(FORECAST);
   expect(preferences.values.get("DATA_LATITUDE")).toBe("-33.87");
   expect(preferences.values.get("DATA_LONGITUDE")).toBe("151.2");
 });

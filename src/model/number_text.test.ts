@@ -30,12 +30,20 @@ describe("doubleToText", () => {
     expect(doubleToText(value)).toBe(text);
   });
 
-  test.each([0.0, -0.0, 51.49, -0.1276, 1e-7, 1e21, 0.1 + 0.2, 5e-324, -1234.5678, NaN, Infinity])(
-    "%s reads back to the same double",
-    (value) => {
-      expect(Object.is(parseDoubleStrict(doubleToText(value)), value)).toBe(true);
-    },
-  );
+  test.each([
+    0.0,
+    -0.0,
+    51.49,
+    -0.1276,
+    1e-7,
+    1e21,
+    0.1 + 0.2,
+    5e-324,
+    -1234.5678,
+    Number.MAX_VALUE,
+  ])("%s reads back to the same double", (value) => {
+    expect(Object.is(parseDoubleStrict(doubleToText(value)), value)).toBe(true);
+  });
 });
 
 describe("intToText", () => {
@@ -100,8 +108,7 @@ describe("parseDoubleStrict", () => {
     ["12", 12],
     ["+3.5", 3.5],
     ["123456789012345680000.0", 123456789012345680000],
-    ["NaN", NaN],
-    ["-Infinity", -Infinity],
+    ["1e-400", 0],
   ])("reads %j as %s", (text, value) => {
     expect(Object.is(parseDoubleStrict(text), value)).toBe(true);
   });
@@ -121,6 +128,13 @@ describe("parseDoubleStrict", () => {
     "1,5",
     "Infinityx",
     "nan",
+    "NaN",
+    "Infinity",
+    "-Infinity",
+    "+Infinity",
+    "1e400",
+    "-1e400",
+    "1".repeat(400),
   ])("rejects %j", (text) => {
     expect(() => parseDoubleStrict(text)).toThrow();
   });

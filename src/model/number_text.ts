@@ -4,7 +4,7 @@
  */
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
-const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$|^[+-]?(?:NaN|Infinity)$/;
+const DOUBLE_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const HEX_INTEGER_TEXT = /^[+-]?[0-9A-Fa-f]+$/;
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
@@ -31,10 +31,15 @@ export function parseIntStrict(text: string): number {
   return value + 0;
 }
 
-/** Reads a whole decimal number text (also the "NaN"/"Infinity" forms it writes); throws otherwise. */
+/**
+ * Reads a whole decimal number text; throws otherwise. "NaN", "Infinity" and texts too big for a
+ * double ("1e400") are refused too: no stored coordinate or place may be anything but finite.
+ */
 export function parseDoubleStrict(text: string): number {
   if (!DOUBLE_TEXT.test(text)) throw new SyntaxError(`Not a decimal number text: "${text}"`);
-  return Number(text);
+  const value = Number(text);
+  if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: "${text}"`);
+  return value;
 }
 
 /**

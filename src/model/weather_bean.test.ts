@@ -25,6 +25,8 @@ describe("WeatherBean", () => {
     ['{"latitude":null,"longitude":0.0,"data":"x"}'],
     ['{"latitude":51.49,"longitude":0.0,"data":null}'],
     ['{"latitude":51.49,"longitude":0.0,"data":["x"]}'],
+    ['{"latitude":1e400,"longitude":0.0,"data":"x"}'],
+    ['{"latitude":51.49,"longitude":-1.0e309,"data":"x"}'],
   ])("refuses %s", (text) => {
     expect(() => fromText(text)).toThrow(TypeError);
   });

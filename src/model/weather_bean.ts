@@ -49,11 +49,11 @@ function ownMember(json: Record<string, unknown>, name: string): unknown {
   return Object.hasOwn(json, name) ? json[name] : undefined;
 }
 
-// An absent or null coordinate is refused too: the forecast's local times need both.
+// An absent or null coordinate is refused too: the forecast's local times need both. So is one
+// beyond a double ("1e400"): it could not be stored as a number that reads back.
 function floatingPointMember(json: Record<string, unknown>, name: string): number {
   const value = ownMember(json, name);
-  if (!isLosslessNumber(value) || !/[.eE]/.test(value.value)) {
-    throw new TypeError(`"${name}" is not a floating-point number`);
-  }
-  return Number(value.value);
+  const number = isLosslessNumber(value) && /[.eE]/.test(value.value) ? Number(value.value) : NaN;
+  if (!Number.isFinite(number)) throw new TypeError(`"${name}" is not a floating-point number`);
+  return number;
 }

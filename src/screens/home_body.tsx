@@ -9,6 +9,7 @@ import {
   SECONDARY_HEADER_COLOR,
 } from "../theme.ts";
 import { argbToCss } from "../utils/material_color_helper.ts";
+import { IsolatedText, isolatedText } from "./isolated_text.tsx";
 import { Spinner } from "./shell_controls.tsx";
 import { LocationOnOutlinedIcon } from "./shell_icons.tsx";
 import { installStyleSheet, textStyleCss } from "./style_sheet.ts";
@@ -53,15 +54,16 @@ function loadingSpinner(className: string): ReactNode {
 
 /** Place name and, while a retrieval runs, a spinner. */
 export function _buildLocationHeader(model: AppModel): ReactNode {
+  const name = model.weatherData.name;
   return (
     <div data-testid="location-header" className="location-header">
       <div className="location-place">
-        <h1 className="location-heading">
+        <h1 className="location-heading" aria-label={name === "" ? undefined : isolatedText(name)}>
           <span className="location-marker">
             <LocationOnOutlinedIcon />
           </span>
           <span data-testid="place-name" className="location-name">
-            {model.weatherData.name}
+            <IsolatedText text={name} />
           </span>
         </h1>
       </div>

@@ -92,6 +92,16 @@ describe("home screen body", () => {
     ]);
   });
 
+  test("a name with a right-to-left override keeps its characters, isolated where shown and spoken", () => {
+    const name = "\u202eexe.drowssap";
+    renderApp(makeModel(fourDays(), name));
+    const shown = screen.getByTestId("place-name");
+    expect(shown.textContent).toBe(name);
+    expect(shown.querySelector("bdi")?.textContent).toBe(name);
+    // The isolate's end also ends the override, so words spoken after the name keep their order.
+    expect(screen.getByRole("heading", { level: 1 })).toHaveAccessibleName(`\u2068${name}\u2069`);
+  });
+
   test("while a retrieval runs the strip stays and the spinner shows in the header", () => {
     const model = makeModel(fourDays(), "Lakeside");
     renderApp(model);
@@ -319,6 +329,26 @@ describe("navigation", () => {
     });
     expect(setLatLng).toHaveBeenCalledExactlyOnceWith(41.88, -87.62);
     expect(screen.getByTestId("place-name")).toHaveTextContent("Lakeside");
+  });
+
+  test.each([
+    ["NaN", Number.NaN, 0.0],
+    ["infinite", 45.5, Number.POSITIVE_INFINITY],
+  ])("a place that is %s opens the picker at Greenwich", async (_name, latitude, longitude) => {
+    const model = makeModel();
+    model.latLng.first = latitude;
+    model.latLng.second = longitude;
+    const setLatLng = vi.spyOn(model, "setLatLng");
+    renderApp(model);
+
+    fireEvent.click(screen.getByRole("button", { name: "Select location" }));
+    const picker = await screen.findByRole("dialog", { name: "Select Location" });
+    fireEvent.click(within(picker).getByRole("button", { name: "Save" }));
+
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog", { name: "Select Location" })).toBeNull();
+    });
+    expect(setLatLng).toHaveBeenCalledExactlyOnceWith(51.49, 0.0);
   });
 
   test("the picker's Back stores nothing", async () => {

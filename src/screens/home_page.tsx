@@ -2,7 +2,7 @@ import { lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState } f
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel, useStartUpSettled } from "../app_model_provider.tsx";
-import type { AppModel } from "../model/app_model.ts";
+import { AppModel } from "../model/app_model.ts";
 import { Simplifier } from "../model/simplifier.ts";
 import type { Weather } from "../model/weather.ts";
 import { appHapticFeedback } from "../platform/haptics/index.ts";
@@ -76,11 +76,21 @@ installStyleSheet(
 type PickerResultHandler = (result: PickedLocation | null) => void;
 type PushPicker = (settings: LocationPickerSettings, onClosed: PickerResultHandler) => void;
 
-/** Opens the map picker at the chosen place; a returned point is rounded and stored. */
+const isFinitePoint = (latitude: number, longitude: number) =>
+  Number.isFinite(latitude) && Number.isFinite(longitude);
+
+/**
+ * Opens the map picker at the chosen place; a returned point is rounded and stored. The map
+ * cannot show a point that is not finite: such a place opens it at Greenwich, and such a result
+ * is dropped.
+ */
 function _getLatLng(model: AppModel, pushPicker: PushPicker, setState: () => void): void {
+  const start = isFinitePoint(model.latLng.first, model.latLng.second)
+    ? model.latLng
+    : AppModel.GREENWICH;
   const settings: LocationPickerSettings = {
-    initialLatitude: model.latLng.first,
-    initialLongitude: model.latLng.second,
+    initialLatitude: start.first,
+    initialLongitude: start.second,
     zoom: 2,
     title: "Select Location",
     titleBarColor: PICKER_BLUE,
@@ -88,7 +98,7 @@ function _getLatLng(model: AppModel, pushPicker: PushPicker, setState: () => voi
     markerColor: PICKER_BLUE,
   };
   pushPicker(settings, (result) => {
-    if (result === null) return;
+    if (result === null || !isFinitePoint(result.latitude, result.longitude)) return;
     model.setLatLng(
       Simplifier.toDecimalPlaces(result.latitude),
       Simplifier.toDecimalPlaces(result.longitude),

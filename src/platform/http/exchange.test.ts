@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { closeRecordingServers, startRecordingServer } from "../../testing/recording_server";
 import type { RecordingServer, RequestHandler } from "../../testing/recording_server";
-import { httpRetrieveWeatherData } from "./exchange";
+import { httpRetrieveWeatherData, MAX_ANSWER_BYTES } from "./exchange";
 
 afterEach(closeRecordingServers);
 
@@ -55,6 +55,24 @@ describe("httpRetrieveWeatherData", () => {
     ["UTF-8", answer(200, utf8("Zürich ☀"), "application/json; charset=utf-8"), "Zürich ☀"],
     ["quoted charset", answer(200, utf8("Zürich"), 'text/plain; Charset="UTF-8"'), "Zürich"],
     ["invalid UTF-8", answer(200, [0x41, 0xff], "application/json; charset=utf-8"), ""],
+    ["US-ASCII", answer(200, utf8("Lakeside"), "application/json; charset=US-ASCII"), "Lakeside"],
+    ["a byte above 0x7F in US-ASCII", answer(200, HIGH_BYTES, "text/plain; charset=us-ascii"), ""],
+    ["a byte above 0x7F in ASCII", answer(200, [0x41, 0xe9], "text/plain; charset=ascii"), ""],
+    [
+      "a byte above 0x7F in ANSI_X3.4-1968",
+      answer(200, [0x41, 0x80], "text/plain; charset=ANSI_X3.4-1968"),
+      "",
+    ],
+    [
+      "an answer of the largest size read",
+      answer(200, Array<number>(MAX_ANSWER_BYTES).fill(0x41), "text/plain"),
+      "A".repeat(MAX_ANSWER_BYTES),
+    ],
+    [
+      "an answer one byte over the largest size",
+      answer(200, Array<number>(MAX_ANSWER_BYTES + 1).fill(0x41), "text/plain"),
+      "",
+    ],
   ])("%s", async (_name, handler, expected) => {
     const { url } = await serve(handler);
     expect(await exchange(url)).toBe(expected);
@@ -72,6 +90,29 @@ describe("httpRetrieveWeatherData", () => {
     expect(request?.headers["content-type"]).toBe("application/json; charset=utf-8");
     expect(request?.headers.key).toBe("NjdhLWs=");
     expect(request?.body).toBe(body);
+  });
+
+  test("a huge answer of unstated length is refused while it streams in", async () => {
+    const chunk = Buffer.alloc(64 * 1024, 0x41);
+    const total = 50 * 1024 * 1024;
+    let written = 0;
+    const { url } = await serve((_request, response) => {
+      response.writeHead(200, { "Content-Type": "application/json; charset=utf-8" });
+      const writeMore = () => {
+        while (written < total && !response.destroyed) {
+          written += chunk.length;
+          if (!response.write(chunk)) {
+            response.once("drain", writeMore);
+            return;
+          }
+        }
+        response.end();
+      };
+      writeMore();
+    });
+    expect(await exchange(url)).toBe("");
+    // The exchange hangs up instead of taking in all of it.
+    expect(written).toBeLessThan(total);
   });
 
   test("a refused connection replies with empty text", async () => {
