@@ -185,6 +185,11 @@ describe("the key header", () => {
       200,
       webKey(NOW_SECONDS, KEY_TEXT, `000${NOW_SECONDS.toString(16)}`),
     ],
+    [
+      "hex seconds with more leading zeros than digits",
+      200,
+      webKey(NOW_SECONDS, KEY_TEXT, `${"0".repeat(40)}${NOW_SECONDS.toString(16)}`),
+    ],
     ["negative seconds", 401, webKey(NOW_SECONDS, KEY_TEXT, `-${NOW_SECONDS.toString(16)}`)],
     ["hex seconds with a sign", 401, webKey(NOW_SECONDS, KEY_TEXT, `+${NOW_SECONDS.toString(16)}`)],
     ["no seconds", 401, webKey(NOW_SECONDS, KEY_TEXT, "")],

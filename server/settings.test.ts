@@ -101,6 +101,11 @@ describe("loadSettings", () => {
       /UPSTREAM_URL must be an http/,
     ],
     [
+      "a URL with a user name and password",
+      { FORECAST_PROVIDER: "open-meteo", UPSTREAM_URL: "https://ops:pw@om.example/v1/forecast" },
+      /UPSTREAM_URL must not hold a user name or password/,
+    ],
+    [
       "MET Norway without a contact",
       { FORECAST_PROVIDER: "met-norway", UPSTREAM_USER_AGENT: "curl" },
       /UPSTREAM_USER_AGENT must identify/,
@@ -115,6 +120,20 @@ describe("loadSettings", () => {
     const problems = problemsOf({ WEATHER_KEY: KEY, ...env });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+
+  test.each([
+    "ftp://ops:hunter2@files.example/forecast",
+    "https://ops:hunter2@om.example/v1/forecast",
+    "https://om.example/v1/forecast?apikey=hunter2&x=%zz",
+    "hunter2 is not a URL",
+  ])("never echoes what UPSTREAM_URL %s holds", (url) => {
+    const problems = problemsOf({
+      WEATHER_KEY: KEY,
+      FORECAST_PROVIDER: "open-meteo",
+      UPSTREAM_URL: url,
+    });
+    expect(problems.join("\n")).not.toContain("hunter2");
   });
 
   test("lists every problem at once and never echoes the key", () => {

@@ -137,8 +137,14 @@ function readUpstreamUrl(
     );
     return undefined;
   }
-  if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) {
-    problems.push(`UPSTREAM_URL must be an http or https URL, not "${url}"`);
+  // The value itself is never echoed: it may hold a password or a key in its query.
+  const parsed = URL.parse(url);
+  if (parsed === null || !/^https?:$/.test(parsed.protocol)) {
+    problems.push("UPSTREAM_URL must be an http or https URL");
+  } else if (parsed.username !== "" || parsed.password !== "") {
+    problems.push(
+      "UPSTREAM_URL must not hold a user name or password (fetch refuses them); give a key as UPSTREAM_API_KEY",
+    );
   }
   return url;
 }
