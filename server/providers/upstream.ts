@@ -18,12 +18,15 @@ export async function fetchUpstreamJson(options: UpstreamOptions, url: URL): Pro
   try {
     response = await fetchJson(url.href, {
       headers,
+      // A redirect could lead anywhere, even to a service on this host: it counts as failed.
+      redirect: "manual",
       signal: AbortSignal.timeout(options.timeoutMs),
     });
   } catch (error) {
     throw new UpstreamError("upstream did not answer", { cause: error });
   }
   if (response.status !== 200) {
+    await response.body?.cancel().catch(() => undefined);
     throw new UpstreamError(`upstream answered status ${response.status}`);
   }
   try {
