@@ -303,8 +303,8 @@ describe("errors", () => {
     ["key-less requests", post('{"latitude":1.0,"longitude":2.0}', { key: "" }), 401],
     ["requests with a wrong key", post("{}", { key: webKey(NOW_SECONDS, "wrong-key") }), 401],
     ["bodies that are not JSON", post("{", { "content-type": "text/plain" }), 415],
-    ["other methods", { method: "GET", url: "/forecast" } as InjectOptions, 405],
-    ["other paths", { method: "POST", url: "/forecast/x" } as InjectOptions, 404],
+    ["other methods", { method: "GET", url: "/forecast" }, 405],
+    ["other paths", { method: "POST", url: "/forecast/x" }, 404],
   ])("%s count against the limit before the key is checked", async (_name, request, status) => {
     const { app, provider } = await start({ RATE_LIMIT_MAX: "2" });
     const statuses = [];
