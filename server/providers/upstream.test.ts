@@ -15,9 +15,14 @@ async function server(...args: Parameters<typeof startLoopbackServer>): Promise<
   return started;
 }
 
-function ask(url: string): Promise<unknown> {
-  return fetchUpstreamJson({ url, userAgent: "", timeoutMs: 5000 }, new URL(url));
+function ask(url: string, maxBytes?: number): Promise<unknown> {
+  return fetchUpstreamJson(
+    { url, userAgent: "", timeoutMs: 5000, ...(maxBytes === undefined ? {} : { maxBytes }) },
+    new URL(url),
+  );
 }
+
+const ANSWER = '{"hourly":{"time":[1,2,3]}}';
 
 describe("fetchUpstreamJson", () => {
   test.each([301, 302, 303, 307, 308])(
@@ -36,4 +41,37 @@ describe("fetchUpstreamJson", () => {
       expect(elsewhere.requests).toEqual([]);
     },
   );
+
+  test.each([
+    ["an answer of exactly the bound", ANSWER, ANSWER.length, { hourly: { time: [1, 2, 3] } }],
+    ["an answer after a byte order mark", `\ufeff${ANSWER}`, 100, { hourly: { time: [1, 2, 3] } }],
+    ["an answer one byte over the bound", ANSWER, ANSWER.length - 1, UpstreamError],
+  ])("reads %s as the body says", async (_name, body, maxBytes, expected) => {
+    const upstream = await server((_request, response) => {
+      response.setHeader("content-type", "application/json");
+      // Streamed in pieces, without a length to go by.
+      for (const piece of body.match(/.{1,5}/gsu) ?? []) response.write(piece);
+      response.end();
+    });
+    const answer = ask(`${upstream.url}/v1/forecast`, maxBytes);
+    if (expected === UpstreamError) await expect(answer).rejects.toThrow(UpstreamError);
+    else expect(await answer).toEqual(expected);
+  });
+
+  test("refuses a declared length over the bound without waiting for the body", async () => {
+    const upstream = await server((_request, response) => {
+      response.writeHead(200, { "content-type": "application/json", "content-length": 5000 });
+      response.flushHeaders();
+    });
+    await expect(ask(`${upstream.url}/v1/forecast`, 4999)).rejects.toThrow(/larger than 4999/);
+  });
+
+  test("counts an answer that breaks off as failed", async () => {
+    const upstream = await server((request, response) => {
+      response.writeHead(200, { "content-type": "application/json" });
+      response.write('{"hourly":');
+      setTimeout(() => request.socket.destroy(), 50);
+    });
+    await expect(ask(`${upstream.url}/v1/forecast`)).rejects.toThrow("upstream answer broke off");
+  });
 });
