@@ -5,6 +5,7 @@ import rateLimit from "@fastify/rate-limit";
 import { systemClock, type Clock } from "../src/platform/clock";
 import { doubleToText } from "../src/model/number_text";
 import { AnswerCache } from "./answer_cache";
+import { answerClientError } from "./client_errors";
 import { encodeCompactText } from "./compact_text";
 import { forecastAnswerJson } from "./forecast_answer";
 import { LazyCityGazetteer, type Gazetteer } from "./gazetteer";
@@ -72,7 +73,16 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     },
     // Wrong types are errors, not numbers in disguise ("51" is not a latitude).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-    return503OnClosing: true,
+    // Our own 503 answers requests that arrive while the service shuts down.
+    return503OnClosing: false,
+    // A request without Host is answered by the hook below, in the service's error form.
+    http: { requireHostHeader: false },
+    clientErrorHandler: answerClientError,
+    // Bad URL escapes and the like: the default answer would echo the path.
+    frameworkErrors: (error, _request, reply) => {
+      if ((error.statusCode ?? 500) < 500) void sendProblem(reply, 400, "bad request");
+      else void sendProblem(reply, 500, "internal error");
+    },
     // Behind a proxy, the rate limit must count the clients, not the proxy.
     ...(settings.trustedProxies.length > 0 ? { trustProxy: [...settings.trustedProxies] } : {}),
   });
@@ -89,6 +99,24 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     return sendProblem(reply, status, message);
   });
   app.setNotFoundHandler((_request, reply) => sendProblem(reply, 404, "not found"));
+
+  let closing = false;
+  app.addHook("preClose", (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook("onRequest", async (request, reply) => {
+    if (closing) {
+      void reply.header("connection", "close");
+      return sendProblem(reply, 503, "shutting down");
+    }
+    // What the CORS plugin would answer in plain text.
+    const { origin, "access-control-request-method": preflightMethod } = request.headers;
+    if (request.method === "OPTIONS" && (origin === undefined || preflightMethod === undefined)) {
+      return sendProblem(reply, 400, "invalid preflight request");
+    }
+    return Promise.resolve();
+  });
 
   await app.register(cors, {
     origin: settings.corsOrigins.includes("*") ? "*" : [...settings.corsOrigins],
@@ -111,6 +139,14 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       if (request.routeOptions.url !== HEALTH_PATH) await countRequest.call(app, request, reply);
     });
   }
+
+  // As the HTTP server would refuse it, but in the service's error form.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.raw.httpVersion === "1.1" && !request.headers.host) {
+      return sendProblem(reply, 400, "bad request");
+    }
+    return Promise.resolve();
+  });
 
   app.get(HEALTH_PATH, () => ({ status: "ok" }));
 
