@@ -7,6 +7,7 @@ import { doubleToText } from "../src/model/number_text";
 import { AnswerCache } from "./answer_cache";
 import { answerClientError } from "./client_errors";
 import { encodeCompactText } from "./compact_text";
+import { capConnectionsPerClient } from "./connection_cap";
 import { forecastAnswerJson } from "./forecast_answer";
 import { LazyCityGazetteer, type Gazetteer } from "./gazetteer";
 import { normaliseLongitude } from "./place";
@@ -63,6 +64,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // No client may hold a connection open for long without sending its request or reading.
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     logger: {
       level: settings.logLevel,
       redact: {
@@ -76,7 +81,12 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     // Our own 503 answers requests that arrive while the service shuts down.
     return503OnClosing: false,
     // A request without Host is answered by the hook below, in the service's error form.
-    http: { requireHostHeader: false },
+    http: {
+      requireHostHeader: false,
+      headersTimeout: settings.requestTimeoutMs,
+      // How often the server looks for requests past their time.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
     clientErrorHandler: answerClientError,
     // Bad URL escapes and the like: the default answer would echo the path.
     frameworkErrors: (error, _request, reply) => {
@@ -86,6 +96,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     // Behind a proxy, the rate limit must count the clients, not the proxy.
     ...(settings.trustedProxies.length > 0 ? { trustProxy: [...settings.trustedProxies] } : {}),
   });
+
+  if (settings.maxConnectionsPerClient > 0) {
+    capConnectionsPerClient(app.server, settings.maxConnectionsPerClient, settings.trustedProxies);
+  }
 
   // JSON only: anything else is answered 415 rather than parsed as text.
   app.removeContentTypeParser("text/plain");
@@ -217,6 +231,8 @@ function describeError(error: FastifyError): { status: number; message: string }
 }
 
 function sendProblem(reply: FastifyReply, status: number, message: string): FastifyReply {
+  // Refused before its body was read: the client must not hold the connection by sending it.
+  if (!reply.request.raw.complete) void reply.header("connection", "close");
   return reply
     .code(status)
     .type(JSON_TYPE)

@@ -35,6 +35,10 @@ describe("loadSettings", () => {
       rateLimitWindowMs: 60_000,
       trustedProxies: [],
       logLevel: "info",
+      connectionTimeoutMs: 20_000,
+      requestTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5000,
+      maxConnectionsPerClient: 64,
     });
   });
 
@@ -55,6 +59,10 @@ describe("loadSettings", () => {
       RATE_LIMIT_WINDOW_S: "10",
       TRUST_PROXY: "10.0.0.0/8, 127.0.0.1",
       LOG_LEVEL: "warn",
+      CONNECTION_TIMEOUT_MS: "30000",
+      REQUEST_TIMEOUT_MS: "5000",
+      KEEP_ALIVE_TIMEOUT_MS: "65000",
+      MAX_CONNECTIONS_PER_CLIENT: "0",
     });
     expect(settings).toMatchObject({
       host: "0.0.0.0",
@@ -71,6 +79,10 @@ describe("loadSettings", () => {
       rateLimitWindowMs: 10_000,
       trustedProxies: ["10.0.0.0/8", "127.0.0.1"],
       logLevel: "warn",
+      connectionTimeoutMs: 30_000,
+      requestTimeoutMs: 5000,
+      keepAliveTimeoutMs: 65_000,
+      maxConnectionsPerClient: 0,
     });
   });
 
@@ -119,6 +131,12 @@ describe("loadSettings", () => {
       /CORS_ORIGINS holds/,
     ],
     ["an unknown log level", { LOG_LEVEL: "loud" }, /LOG_LEVEL/],
+    [
+      "connections that time out before the upstream does",
+      { CONNECTION_TIMEOUT_MS: "4000" },
+      /CONNECTION_TIMEOUT_MS must be longer than UPSTREAM_TIMEOUT_MS/,
+    ],
+    ["a request timeout of zero", { REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS must be/],
   ])("refuses %s with a clear message", (_name, env, message) => {
     const problems = problemsOf({ WEATHER_KEY: KEY, ...env });
     expect(problems).toHaveLength(1);

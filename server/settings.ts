@@ -32,6 +32,14 @@ export interface Settings {
   /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For is believed. */
   readonly trustedProxies: readonly string[];
   readonly logLevel: string;
+  /** How long a connection may sit idle, in either direction. */
+  readonly connectionTimeoutMs: number;
+  /** How long a client may take to send a whole request, headers and body. */
+  readonly requestTimeoutMs: number;
+  /** How long an idle keep-alive connection is held open for the client's next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold; 0 turns the cap off. */
+  readonly maxConnectionsPerClient: number;
 }
 
 export class SettingsError extends Error {
@@ -98,7 +106,15 @@ export function loadSettings(env: Env): Settings {
       .map((proxy) => proxy.trim())
       .filter((proxy) => proxy !== ""),
     logLevel,
+    connectionTimeoutMs: integer("CONNECTION_TIMEOUT_MS", 20_000, 100, 600_000),
+    requestTimeoutMs: integer("REQUEST_TIMEOUT_MS", 10_000, 100, 600_000),
+    keepAliveTimeoutMs: integer("KEEP_ALIVE_TIMEOUT_MS", 5000, 100, 600_000),
+    maxConnectionsPerClient: integer("MAX_CONNECTIONS_PER_CLIENT", 64, 0, 100_000),
   };
+  if (settings.connectionTimeoutMs <= settings.upstreamTimeoutMs) {
+    // The client's connection sits idle while the upstream is asked.
+    problems.push("CONNECTION_TIMEOUT_MS must be longer than UPSTREAM_TIMEOUT_MS");
+  }
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
 }
