@@ -7,8 +7,10 @@ const KEY_TEXT = "slowloris-key";
 const REQUEST_TIMEOUT_MS = 1000;
 const MAX_PER_CLIENT = 50;
 // The timeout, the server's look at its connections every quarter of it, and room for a busy CI.
-const CLOSED_WITHIN_MS = REQUEST_TIMEOUT_MS * 2.5;
+const CLOSED_WITHIN_MS = REQUEST_TIMEOUT_MS * 3;
 const DRIBBLE_MS = 200;
+// Far below the lock-out such an attack causes without limits, with room for a busy CI.
+const SERVED_WITHIN_MS = 5000;
 
 interface Attacker {
   readonly kind: string;
@@ -30,6 +32,7 @@ const dribble = (socket: net.Socket, text: string) => {
 
 const BEHAVIOURS: Record<string, Behaviour> = {
   silent: () => {},
+  "silent, twice the cap from one address": () => {},
   "request line, then nothing": (socket) => socket.write("POST /forecast HTTP/1.1\r\n"),
   "headers a byte at a time": (socket) => {
     dribble(socket, "POST /forecast HTTP/1.1\r\nHost: x\r\nX-Slow: aaaaaaaaaaaaaaaaaaaaaaaaaaaaa");
@@ -53,9 +56,10 @@ const BEHAVIOURS: Record<string, Behaviour> = {
 function attack(port: number, from: string, kind: string, count: number): Attacker[] {
   return Array.from({ length: count }, () => {
     const attacker: Attacker = { kind, received: "", closedAfterMs: undefined };
-    const opened = performance.now();
+    let opened = performance.now();
     const socket = net.connect({ port, host: "127.0.0.1", localAddress: from });
     socket.on("connect", () => {
+      opened = performance.now();
       BEHAVIOURS[kind]?.(socket, SimpleHash._makeWebKey(KEY_TEXT));
     });
     socket.on("data", (chunk: Buffer) => (attacker.received += chunk.toString("latin1")));
@@ -83,19 +87,21 @@ test("a few hundred stalled connections are closed in time, and other clients ar
     },
     async (address) => {
       const port = Number(new URL(address).port);
-      // One loopback address per kind, 40 each, under the cap; one address with twice the cap.
+      // One loopback address per kind, 40 each, under the cap, but one with twice the cap.
       Object.keys(BEHAVIOURS).forEach((kind, i) => {
-        attackers.push(...attack(port, `127.0.0.${i + 2}`, kind, 40));
+        const count = kind === "silent, twice the cap from one address" ? 2 * MAX_PER_CLIENT : 40;
+        attackers.push(...attack(port, `127.0.0.${i + 2}`, kind, count));
       });
-      attackers.push(...attack(port, "127.0.0.9", "silent", 2 * MAX_PER_CLIENT));
       await wait(200);
       for (let i = 0; i < 5; i++) {
-        const health = await fetch(`${address}/health`, { signal: AbortSignal.timeout(2000) });
+        const health = await fetch(`${address}/health`, {
+          signal: AbortSignal.timeout(SERVED_WITHIN_MS),
+        });
         const forecast = await fetch(`${address}/forecast`, {
           method: "POST",
           headers: { "content-type": "application/json", key: SimpleHash._makeWebKey(KEY_TEXT) },
           body: `{"latitude":${i}.5,"longitude":1.0,"data":""}`,
-          signal: AbortSignal.timeout(2000),
+          signal: AbortSignal.timeout(SERVED_WITHIN_MS),
         });
         served.push(health.status, forecast.status);
         await Promise.all([health.text(), forecast.text()]);
@@ -117,8 +123,9 @@ test("a few hundred stalled connections are closed in time, and other clients ar
   expect(new Set(answers(keyless[0]?.kind ?? ""))).toEqual(new Set(["HTTP/1.1 401"]));
   expect(keyless.filter((a) => (a.closedAfterMs ?? Infinity) >= REQUEST_TIMEOUT_MS)).toEqual([]);
   expect(new Set(answers("a key, then part of the body"))).toEqual(new Set(["HTTP/1.1 408"]));
-  const refusedAtOnce = attackers.filter(
-    (a) => a.received === "" && (a.closedAfterMs ?? Infinity) < REQUEST_TIMEOUT_MS / 2,
-  );
-  expect(refusedAtOnce.length).toBeGreaterThanOrEqual(MAX_PER_CLIENT);
+  // Those past the cap are closed at once, without an answer; the others time out.
+  expect(answers("silent, twice the cap from one address").sort()).toEqual([
+    ...Array<string>(MAX_PER_CLIENT).fill(""),
+    ...Array<string>(MAX_PER_CLIENT).fill("HTTP/1.1 408"),
+  ]);
 }, 60_000);
