@@ -5,7 +5,9 @@ import { Weather } from "../src/model/weather";
 import { buildApp, type AppDeps } from "./app";
 import { encodeCompactText, type ForecastRecord } from "./compact_text";
 import type { Gazetteer } from "./gazetteer";
+import { createProvider } from "./providers";
 import { UpstreamError, type ForecastProvider, type ForecastQuery } from "./providers/provider";
+import { answeringFetch } from "./providers/upstream_test_support";
 import { loadSettings } from "./settings";
 
 const NOW = Date.UTC(2026, 2, 7, 15, 20, 30);
@@ -185,6 +187,11 @@ describe("the key header", () => {
       200,
       webKey(NOW_SECONDS, KEY_TEXT, `000${NOW_SECONDS.toString(16)}`),
     ],
+    [
+      "hex seconds with more leading zeros than digits",
+      200,
+      webKey(NOW_SECONDS, KEY_TEXT, `${"0".repeat(40)}${NOW_SECONDS.toString(16)}`),
+    ],
     ["negative seconds", 401, webKey(NOW_SECONDS, KEY_TEXT, `-${NOW_SECONDS.toString(16)}`)],
     ["hex seconds with a sign", 401, webKey(NOW_SECONDS, KEY_TEXT, `+${NOW_SECONDS.toString(16)}`)],
     ["no seconds", 401, webKey(NOW_SECONDS, KEY_TEXT, "")],
@@ -294,6 +301,29 @@ describe("errors", () => {
     expect(statuses).toEqual([200, 200, 429, 200]);
   });
 
+  test.each([
+    ["key-less requests", post('{"latitude":1.0,"longitude":2.0}', { key: "" }), 401],
+    ["requests with a wrong key", post("{}", { key: webKey(NOW_SECONDS, "wrong-key") }), 401],
+    ["bodies that are not JSON", post("{", { "content-type": "text/plain" }), 415],
+    ["other methods", { method: "GET", url: "/forecast" }, 405],
+    ["other paths", { method: "POST", url: "/forecast/x" }, 404],
+  ])("%s count against the limit before the key is checked", async (_name, request, status) => {
+    const { app, provider } = await start({ RATE_LIMIT_MAX: "2" });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await app.inject(request)).statusCode);
+    const keyed = await app.inject(post('{"latitude":1.0,"longitude":2.0}'));
+
+    expect([...statuses, keyed.statusCode]).toEqual([status, status, 429, 429]);
+    expect(JSON.parse(keyed.body)).toEqual({ error: "too many requests" });
+    expect(provider.queries).toEqual([]);
+  });
+
+  test("the health probe is not counted", async () => {
+    const { app } = await start({ RATE_LIMIT_MAX: "1" });
+    for (let i = 0; i < 3; i++) await app.inject({ method: "GET", url: "/health" });
+    expect((await app.inject(post('{"latitude":1.0,"longitude":2.0}'))).statusCode).toBe(200);
+  });
+
   test("behind a trusted proxy, counts the forwarded clients", async () => {
     const { app } = await start({ RATE_LIMIT_MAX: "1", TRUST_PROXY: "10.0.0.9" });
     const via = (client: string) =>
@@ -320,6 +350,25 @@ describe("errors", () => {
     const response = await app.inject(post('{"latitude":1.0,"longitude":2.0}'));
     expect(response.statusCode).toBe(503);
     expect(JSON.parse(response.body)).toEqual({ error: "forecast unavailable" });
+  });
+
+  test("an upstream record beyond the years the text holds is dropped, not a fault", async () => {
+    const hour = Date.UTC(2026, 2, 7, 15) / 1000;
+    const upstream = answeringFetch(
+      JSON.stringify({
+        hourly: { time: [hour, hour + 3 * 3600, 3600 * 3e8], temperature_2m: [50, 51, 52] },
+      }),
+    );
+    const env = { FORECAST_PROVIDER: "open-meteo", UPSTREAM_URL: "http://om.test/v1/forecast" };
+    const settings = loadSettings({ WEATHER_KEY: CONFIG_KEY, ...env });
+    const clock = { nowMillis: () => NOW };
+    const { app } = await start(env, { provider: createProvider(settings, clock, upstream.fetch) });
+    const response = await app.inject(post('{"latitude":1.0,"longitude":2.0}'));
+
+    expect(response.statusCode).toBe(200);
+    const data = (JSON.parse(response.body) as { data: string }).data;
+    const decoded = Weather.getWeatherListFromWebsafeData(data);
+    expect(decoded.second.map((w) => w.temperature)).toEqual([50, 51]);
   });
 
   test("an unexpected fault is 500 without details", async () => {

@@ -1,11 +1,13 @@
 import Fastify from "fastify";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
-import rateLimit, { type RateLimitOptions } from "@fastify/rate-limit";
+import rateLimit from "@fastify/rate-limit";
 import { systemClock, type Clock } from "../src/platform/clock";
 import { doubleToText } from "../src/model/number_text";
 import { AnswerCache } from "./answer_cache";
+import { answerClientError } from "./client_errors";
 import { encodeCompactText } from "./compact_text";
+import { capConnectionsPerClient } from "./connection_cap";
 import { forecastAnswerJson } from "./forecast_answer";
 import { LazyCityGazetteer, type Gazetteer } from "./gazetteer";
 import { normaliseLongitude } from "./place";
@@ -15,6 +17,7 @@ import type { Settings } from "./settings";
 import { WebKeyVerifier } from "./web_key";
 
 export const FORECAST_PATH = "/forecast";
+const HEALTH_PATH = "/health";
 const BODY_LIMIT_BYTES = 4096;
 const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -61,6 +64,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // No client may hold a connection open for long without sending its request or reading.
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     logger: {
       level: settings.logLevel,
       redact: {
@@ -71,10 +78,28 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     },
     // Wrong types are errors, not numbers in disguise ("51" is not a latitude).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-    return503OnClosing: true,
+    // Our own 503 answers requests that arrive while the service shuts down.
+    return503OnClosing: false,
+    // A request without Host is answered by the hook below, in the service's error form.
+    http: {
+      requireHostHeader: false,
+      headersTimeout: settings.requestTimeoutMs,
+      // How often the server looks for requests past their time.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
+    // Bad URL escapes and the like: the default answer would echo the path.
+    frameworkErrors: (error, _request, reply) => {
+      if ((error.statusCode ?? 500) < 500) void sendProblem(reply, 400, "bad request");
+      else void sendProblem(reply, 500, "internal error");
+    },
     // Behind a proxy, the rate limit must count the clients, not the proxy.
     ...(settings.trustedProxies.length > 0 ? { trustProxy: [...settings.trustedProxies] } : {}),
   });
+
+  if (settings.maxConnectionsPerClient > 0) {
+    capConnectionsPerClient(app.server, settings.maxConnectionsPerClient, settings.trustedProxies);
+  }
 
   // JSON only: anything else is answered 415 rather than parsed as text.
   app.removeContentTypeParser("text/plain");
@@ -89,6 +114,24 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
   app.setNotFoundHandler((_request, reply) => sendProblem(reply, 404, "not found"));
 
+  let closing = false;
+  app.addHook("preClose", (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook("onRequest", async (request, reply) => {
+    if (closing) {
+      void reply.header("connection", "close");
+      return sendProblem(reply, 503, "shutting down");
+    }
+    // What the CORS plugin would answer in plain text.
+    const { origin, "access-control-request-method": preflightMethod } = request.headers;
+    if (request.method === "OPTIONS" && (origin === undefined || preflightMethod === undefined)) {
+      return sendProblem(reply, 400, "invalid preflight request");
+    }
+    return Promise.resolve();
+  });
+
   await app.register(cors, {
     origin: settings.corsOrigins.includes("*") ? "*" : [...settings.corsOrigins],
     methods: ["POST"],
@@ -96,19 +139,32 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     maxAge: 600,
   });
   // Registered only when on: even idle, the plugin costs every request a hook.
-  const rateLimited: { rateLimit?: RateLimitOptions } = {};
   if (settings.rateLimitMax > 0) {
     await app.register(rateLimit, {
       global: false,
+      max: settings.rateLimitMax,
+      timeWindow: settings.rateLimitWindowMs,
       errorResponseBuilder: () => new HttpProblem(429, "too many requests"),
     });
-    rateLimited.rateLimit = { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs };
+    const countRequest = app.rateLimit();
+    // Every request counts, refused ones too, before the key check or any other work; only the
+    // liveness probe is left out.
+    app.addHook("onRequest", async (request, reply) => {
+      if (request.routeOptions.url !== HEALTH_PATH) await countRequest.call(app, request, reply);
+    });
   }
 
-  app.get("/health", () => ({ status: "ok" }));
+  // As the HTTP server would refuse it, but in the service's error form.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.raw.httpVersion === "1.1" && !request.headers.host) {
+      return sendProblem(reply, 400, "bad request");
+    }
+    return Promise.resolve();
+  });
+
+  app.get(HEALTH_PATH, () => ({ status: "ok" }));
 
   app.post<{ Body: ForecastBody }>(FORECAST_PATH, {
-    config: rateLimited,
     schema: { body: FORECAST_BODY_SCHEMA },
     onRequest: async (request: FastifyRequest) => {
       const nowSeconds = Math.trunc(clock.nowMillis() / 1000);
@@ -146,7 +202,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.route({
     method: ["GET", "PUT", "DELETE", "PATCH"],
     url: FORECAST_PATH,
-    config: rateLimited,
     handler: (_request, reply) => {
       void reply.header("allow", "POST, OPTIONS");
       return sendProblem(reply, 405, "method not allowed");
@@ -176,6 +231,8 @@ function describeError(error: FastifyError): { status: number; message: string }
 }
 
 function sendProblem(reply: FastifyReply, status: number, message: string): FastifyReply {
+  // Refused before its body was read: the client must not hold the connection by sending it.
+  if (!reply.request.raw.complete) void reply.header("connection", "close");
   return reply
     .code(status)
     .type(JSON_TYPE)

@@ -27,6 +27,7 @@ describe("loadSettings", () => {
       upstreamApiKey: undefined,
       upstreamUserAgent: "",
       upstreamTimeoutMs: 4000,
+      upstreamMaxBytes: 4_194_304,
       recordCount: 40,
       stepHours: 3,
       corsOrigins: ["https://localhost"],
@@ -34,6 +35,10 @@ describe("loadSettings", () => {
       rateLimitWindowMs: 60_000,
       trustedProxies: [],
       logLevel: "info",
+      connectionTimeoutMs: 20_000,
+      requestTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5000,
+      maxConnectionsPerClient: 64,
     });
   });
 
@@ -46,6 +51,7 @@ describe("loadSettings", () => {
       FORECAST_PROVIDER: "met-norway",
       UPSTREAM_USER_AGENT: "weather-service/1.0 ops@example.com",
       UPSTREAM_TIMEOUT_MS: "2500",
+      UPSTREAM_MAX_BYTES: "1048576",
       FORECAST_RECORDS: "85",
       FORECAST_STEP_H: "1",
       CORS_ORIGINS: "http://127.0.0.1:5173, https://localhost",
@@ -53,6 +59,10 @@ describe("loadSettings", () => {
       RATE_LIMIT_WINDOW_S: "10",
       TRUST_PROXY: "10.0.0.0/8, 127.0.0.1",
       LOG_LEVEL: "warn",
+      CONNECTION_TIMEOUT_MS: "30000",
+      REQUEST_TIMEOUT_MS: "5000",
+      KEEP_ALIVE_TIMEOUT_MS: "65000",
+      MAX_CONNECTIONS_PER_CLIENT: "0",
     });
     expect(settings).toMatchObject({
       host: "0.0.0.0",
@@ -61,6 +71,7 @@ describe("loadSettings", () => {
       provider: "met-norway",
       upstreamUrl: "https://api.met.no/weatherapi/locationforecast/2.0/complete",
       upstreamTimeoutMs: 2500,
+      upstreamMaxBytes: 1_048_576,
       recordCount: 85,
       stepHours: 1,
       corsOrigins: ["http://127.0.0.1:5173", "https://localhost"],
@@ -68,6 +79,10 @@ describe("loadSettings", () => {
       rateLimitWindowMs: 10_000,
       trustedProxies: ["10.0.0.0/8", "127.0.0.1"],
       logLevel: "warn",
+      connectionTimeoutMs: 30_000,
+      requestTimeoutMs: 5000,
+      keepAliveTimeoutMs: 65_000,
+      maxConnectionsPerClient: 0,
     });
   });
 
@@ -101,6 +116,11 @@ describe("loadSettings", () => {
       /UPSTREAM_URL must be an http/,
     ],
     [
+      "a URL with a user name and password",
+      { FORECAST_PROVIDER: "open-meteo", UPSTREAM_URL: "https://ops:pw@om.example/v1/forecast" },
+      /UPSTREAM_URL must not hold a user name or password/,
+    ],
+    [
       "MET Norway without a contact",
       { FORECAST_PROVIDER: "met-norway", UPSTREAM_USER_AGENT: "curl" },
       /UPSTREAM_USER_AGENT must identify/,
@@ -111,10 +131,30 @@ describe("loadSettings", () => {
       /CORS_ORIGINS holds/,
     ],
     ["an unknown log level", { LOG_LEVEL: "loud" }, /LOG_LEVEL/],
+    [
+      "connections that time out before the upstream does",
+      { CONNECTION_TIMEOUT_MS: "4000" },
+      /CONNECTION_TIMEOUT_MS must be longer than UPSTREAM_TIMEOUT_MS/,
+    ],
+    ["a request timeout of zero", { REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS must be/],
   ])("refuses %s with a clear message", (_name, env, message) => {
     const problems = problemsOf({ WEATHER_KEY: KEY, ...env });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+
+  test.each([
+    "ftp://ops:hunter2@files.example/forecast",
+    "https://ops:hunter2@om.example/v1/forecast",
+    "https://om.example/v1/forecast?apikey=hunter2&x=%zz",
+    "hunter2 is not a URL",
+  ])("never echoes what UPSTREAM_URL %s holds", (url) => {
+    const problems = problemsOf({
+      WEATHER_KEY: KEY,
+      FORECAST_PROVIDER: "open-meteo",
+      UPSTREAM_URL: url,
+    });
+    expect(problems.join("\n")).not.toContain("hunter2");
   });
 
   test("lists every problem at once and never echoes the key", () => {

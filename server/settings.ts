@@ -1,4 +1,5 @@
 import { SimpleHash } from "../src/api/simple_hash";
+import { DEFAULT_UPSTREAM_MAX_BYTES } from "./providers/upstream";
 
 export const PROVIDER_NAMES = ["synthetic", "open-meteo", "met-norway"] as const;
 export type ProviderName = (typeof PROVIDER_NAMES)[number];
@@ -19,6 +20,8 @@ export interface Settings {
   readonly upstreamApiKey: string | undefined;
   readonly upstreamUserAgent: string;
   readonly upstreamTimeoutMs: number;
+  /** The largest upstream answer body read; a larger one counts as a failure. */
+  readonly upstreamMaxBytes: number;
   readonly recordCount: number;
   readonly stepHours: number;
   /** Origins allowed to call from a browser; "*" allows any. */
@@ -29,6 +32,14 @@ export interface Settings {
   /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For is believed. */
   readonly trustedProxies: readonly string[];
   readonly logLevel: string;
+  /** How long a connection may sit idle, in either direction. */
+  readonly connectionTimeoutMs: number;
+  /** How long a client may take to send a whole request, headers and body. */
+  readonly requestTimeoutMs: number;
+  /** How long an idle keep-alive connection is held open for the client's next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold; 0 turns the cap off. */
+  readonly maxConnectionsPerClient: number;
 }
 
 export class SettingsError extends Error {
@@ -84,6 +95,7 @@ export function loadSettings(env: Env): Settings {
     upstreamApiKey: text("UPSTREAM_API_KEY"),
     upstreamUserAgent,
     upstreamTimeoutMs: integer("UPSTREAM_TIMEOUT_MS", 4000, 100, 60_000),
+    upstreamMaxBytes: integer("UPSTREAM_MAX_BYTES", DEFAULT_UPSTREAM_MAX_BYTES, 16_384, 2 ** 28),
     recordCount: integer("FORECAST_RECORDS", 40, 1, MAX_RECORDS),
     stepHours: integer("FORECAST_STEP_H", 3, 1, 24),
     corsOrigins: readOrigins(text("CORS_ORIGINS") ?? DEFAULT_CORS_ORIGINS, problems),
@@ -94,7 +106,15 @@ export function loadSettings(env: Env): Settings {
       .map((proxy) => proxy.trim())
       .filter((proxy) => proxy !== ""),
     logLevel,
+    connectionTimeoutMs: integer("CONNECTION_TIMEOUT_MS", 20_000, 100, 600_000),
+    requestTimeoutMs: integer("REQUEST_TIMEOUT_MS", 10_000, 100, 600_000),
+    keepAliveTimeoutMs: integer("KEEP_ALIVE_TIMEOUT_MS", 5000, 100, 600_000),
+    maxConnectionsPerClient: integer("MAX_CONNECTIONS_PER_CLIENT", 64, 0, 100_000),
   };
+  if (settings.connectionTimeoutMs <= settings.upstreamTimeoutMs) {
+    // The client's connection sits idle while the upstream is asked.
+    problems.push("CONNECTION_TIMEOUT_MS must be longer than UPSTREAM_TIMEOUT_MS");
+  }
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
 }
@@ -137,8 +157,14 @@ function readUpstreamUrl(
     );
     return undefined;
   }
-  if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) {
-    problems.push(`UPSTREAM_URL must be an http or https URL, not "${url}"`);
+  // The value itself is never echoed: it may hold a password or a key in its query.
+  const parsed = URL.parse(url);
+  if (parsed === null || !/^https?:$/.test(parsed.protocol)) {
+    problems.push("UPSTREAM_URL must be an http or https URL");
+  } else if (parsed.username !== "" || parsed.password !== "") {
+    problems.push(
+      "UPSTREAM_URL must not hold a user name or password (fetch refuses them); give a key as UPSTREAM_API_KEY",
+    );
   }
   return url;
 }

@@ -8,6 +8,8 @@ const START = Date.UTC(2026, 2, 7, 12);
 class ScriptedUpstream implements ForecastProvider {
   readonly queries: ForecastQuery[] = [];
   failing = false;
+  /** Answers the next call with these instead, once. */
+  nextAnswer: ForecastRecord[] | undefined;
   private release: (() => void) | undefined;
 
   /** Holds answers back until released, to overlap calls. */
@@ -23,6 +25,9 @@ class ScriptedUpstream implements ForecastProvider {
     this.queries.push(query);
     await this.gate;
     if (this.failing) throw new UpstreamError("down");
+    const scripted = this.nextAnswer;
+    this.nextAnswer = undefined;
+    if (scripted !== undefined) return scripted;
     return Array.from({ length: query.count }, (_, i) => ({
       time: query.start + i * query.stepHours * HOUR_MILLIS,
       temperature: this.queries.length,
@@ -89,6 +94,68 @@ describe("CachedProvider", () => {
     const { upstream, ask } = setUp();
     upstream.failing = true;
     await expect(ask()).rejects.toBeInstanceOf(UpstreamError);
+  });
+
+  const BROKEN_ANSWERS: [string, ForecastRecord[]][] = [
+    ["no records", []],
+    ["only records before the hour", [{ time: START - HOUR_MILLIS, temperature: 1 }]],
+    [
+      "only records beyond the years the text holds",
+      [
+        { time: Date.UTC(7396, 0, 1), temperature: 1 },
+        { time: Date.UTC(275_000, 0, 1), temperature: 1 },
+      ],
+    ],
+    ["only records at no time", [{ time: Number.NaN }, { time: Number.POSITIVE_INFINITY }]],
+  ];
+
+  test.each(BROKEN_ANSWERS)(
+    "takes an answer with %s as failed, serving the earlier one meanwhile",
+    async (_name, broken) => {
+      const { upstream, clock, ask } = setUp();
+      await ask(START - HOUR_MILLIS);
+      clock.now += HOUR_MILLIS;
+      upstream.nextAnswer = broken.map((r) => ({ ...r, time: r.time + HOUR_MILLIS }));
+      const meanwhile = await ask(START + HOUR_MILLIS);
+      const recovered = await ask(START + HOUR_MILLIS);
+
+      expect(meanwhile.map((r) => [r.time, r.temperature])).toEqual([[START + HOUR_MILLIS, 1]]);
+      expect(recovered.map((r) => r.temperature)).toEqual([3, 3, 3]);
+      expect(upstream.queries).toHaveLength(3);
+    },
+  );
+
+  test.each(BROKEN_ANSWERS)(
+    "without an earlier answer, fails on one with %s and asks again next time",
+    async (_name, broken) => {
+      const { upstream, ask } = setUp();
+      upstream.nextAnswer = broken;
+      await expect(ask()).rejects.toBeInstanceOf(UpstreamError);
+      expect((await ask()).map((r) => r.time)).toEqual([
+        START,
+        START + HOUR_MILLIS,
+        START + 2 * HOUR_MILLIS,
+      ]);
+    },
+  );
+
+  test("keeps of an answer only the records the text can carry, as many as asked", async () => {
+    const { upstream, ask } = setUp();
+    const times = [
+      START - HOUR_MILLIS,
+      START,
+      Number.NaN,
+      START + HOUR_MILLIS,
+      Date.UTC(9999, 0, 1),
+      START + 2 * HOUR_MILLIS,
+      START + 3 * HOUR_MILLIS,
+    ];
+    upstream.nextAnswer = times.map((time) => ({ time }));
+    expect((await ask()).map((r) => r.time)).toEqual([
+      START,
+      START + HOUR_MILLIS,
+      START + 2 * HOUR_MILLIS,
+    ]);
   });
 
   test("keeps a bounded number of places, dropping the oldest", async () => {

@@ -1,6 +1,7 @@
 import type { Clock } from "../../src/platform/clock";
 import type { ForecastRecord } from "../compact_text";
 import { HOUR_MILLIS, type ForecastProvider, type ForecastQuery } from "./provider";
+import { usableRecords } from "./usable_records";
 
 interface Entry {
   readonly hour: number;
@@ -53,7 +54,8 @@ export class CachedProvider implements ForecastProvider {
     previous: Entry | undefined,
   ): Promise<ForecastRecord[]> {
     try {
-      const records = await this.upstream.forecast(query);
+      // Checked before it is kept: a broken answer must not stand for the hour.
+      const records = usableRecords(await this.upstream.forecast(query), query);
       this.remember(key, { hour: query.start, fetchedAt: this.clock.nowMillis(), records });
       return records;
     } catch (error) {
