@@ -34,6 +34,12 @@ describe("loadSettings", () => {
       rateLimitWindowMs: 60_000,
       trustedProxies: [],
       logLevel: "info",
+      upstreamMinTtlMs: 60_000,
+      upstreamMaxTtlMs: 3_600_000,
+      upstreamStaleMs: 10_800_000,
+      redisUrl: undefined,
+      metricsHost: "127.0.0.1",
+      metricsPort: undefined,
     });
   });
 
@@ -53,8 +59,20 @@ describe("loadSettings", () => {
       RATE_LIMIT_WINDOW_S: "10",
       TRUST_PROXY: "10.0.0.0/8, 127.0.0.1",
       LOG_LEVEL: "warn",
+      UPSTREAM_MIN_TTL_S: "120",
+      UPSTREAM_MAX_TTL_S: "1800",
+      UPSTREAM_STALE_S: "0",
+      REDIS_URL: "redis://:pass@valkey:6379/0",
+      METRICS_HOST: "0.0.0.0",
+      METRICS_PORT: "9100",
     });
     expect(settings).toMatchObject({
+      upstreamMinTtlMs: 120_000,
+      upstreamMaxTtlMs: 1_800_000,
+      upstreamStaleMs: 0,
+      redisUrl: "redis://:pass@valkey:6379/0",
+      metricsHost: "0.0.0.0",
+      metricsPort: 9100,
       host: "0.0.0.0",
       port: 9000,
       keySkewSeconds: 60,
@@ -111,6 +129,17 @@ describe("loadSettings", () => {
       /CORS_ORIGINS holds/,
     ],
     ["an unknown log level", { LOG_LEVEL: "loud" }, /LOG_LEVEL/],
+    [
+      "a minimum lifetime above the maximum",
+      { UPSTREAM_MIN_TTL_S: "7200" },
+      /UPSTREAM_MIN_TTL_S must not be greater/,
+    ],
+    ["metrics on the public port", { METRICS_PORT: "8787" }, /METRICS_PORT must differ/],
+    [
+      "a Redis URL of another scheme",
+      { REDIS_URL: "http://secret@cache" },
+      /^REDIS_URL must be a redis:\/\/ or rediss:\/\/ URL$/,
+    ],
   ])("refuses %s with a clear message", (_name, env, message) => {
     const problems = problemsOf({ WEATHER_KEY: KEY, ...env });
     expect(problems).toHaveLength(1);
