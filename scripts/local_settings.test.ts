@@ -1,10 +1,15 @@
-import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
+import { chmod, mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import { SimpleHash } from "../src/api/simple_hash";
 import { loadSettings } from "../server/settings";
-import { loadOrCreateLocalEnv, makeConfigKey, parseEnvText } from "./local_settings";
+import {
+  loadOrCreateLocalEnv,
+  makeConfigKey,
+  parseEnvText,
+  writeOwnerOnlyFile,
+} from "./local_settings";
 
 describe("makeConfigKey", () => {
   test("makes a key the app and the service both read, different every time", () => {
@@ -53,6 +58,33 @@ describe("loadOrCreateLocalEnv", () => {
     await writeFile(file, "WEATHER_KEY=abc\nFORECAST_STEP_H=1\n", { mode: 0o644 });
     expect(await loadOrCreateLocalEnv(file)).toEqual({ WEATHER_KEY: "abc", FORECAST_STEP_H: "1" });
     expect(await readFile(file, "utf8")).toBe("WEATHER_KEY=abc\nFORECAST_STEP_H=1\n");
+    expect((await stat(file)).mode & 0o777).toBe(0o600);
+  });
+});
+
+describe("writeOwnerOnlyFile", () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), "owner-only-"));
+  });
+  afterEach(async () => {
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ["a new file in a new folder", undefined],
+    ["a file written earlier for everyone to read", 0o644],
+    ["a file written earlier for everyone to change", 0o666],
+  ])("writes %s readable by its owner only", async (_name, earlierMode) => {
+    const file = path.join(dir, "assets", "config", "config.json");
+    if (earlierMode !== undefined) {
+      await mkdir(path.dirname(file), { recursive: true });
+      await writeFile(file, '{"key":"old key, longer than the new text"}');
+      await chmod(file, earlierMode);
+    }
+    await writeOwnerOnlyFile(file, '{"key":"new"}\n');
+
+    expect(await readFile(file, "utf8")).toBe('{"key":"new"}\n');
     expect((await stat(file)).mode & 0o777).toBe(0o600);
   });
 });

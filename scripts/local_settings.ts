@@ -1,5 +1,5 @@
 import { randomBytes } from "node:crypto";
-import { chmod, mkdir, readFile, writeFile } from "node:fs/promises";
+import { chmod, mkdir, open, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { SimpleHash } from "../src/api/simple_hash";
 
@@ -44,4 +44,19 @@ export async function loadOrCreateLocalEnv(file: string): Promise<Record<string,
   }
   await chmod(file, 0o600);
   return parseEnvText(text);
+}
+
+/**
+ * Writes a file that holds the key, readable by its owner only: a file written earlier with a
+ * wider mode is narrowed before the new text goes in.
+ */
+export async function writeOwnerOnlyFile(file: string, text: string): Promise<void> {
+  await mkdir(path.dirname(file), { recursive: true });
+  const handle = await open(file, "w", 0o600);
+  try {
+    await handle.chmod(0o600);
+    await handle.writeFile(text);
+  } finally {
+    await handle.close();
+  }
 }

@@ -1,9 +1,8 @@
-import { mkdir, writeFile } from "node:fs/promises";
 import path from "node:path";
 import { build, preview } from "vite";
 import { buildApp, FORECAST_PATH } from "../server/app";
 import { loadSettings, SettingsError } from "../server/settings";
-import { loadOrCreateLocalEnv } from "./local_settings";
+import { loadOrCreateLocalEnv, writeOwnerOnlyFile } from "./local_settings";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const LOCAL_ENV_FILE = path.join(ROOT, ".local", "service.env");
@@ -25,8 +24,11 @@ async function main(): Promise<void> {
   const serviceHost = ["0.0.0.0", "::"].includes(settings.host) ? "127.0.0.1" : settings.host;
   const serviceUrl = `http://${serviceHost}:${settings.port}${FORECAST_PATH}`;
 
-  await mkdir(path.dirname(CONFIG_FILE), { recursive: true });
-  await writeFile(CONFIG_FILE, `${JSON.stringify({ weather_url: serviceUrl, key: configKey })}\n`);
+  // The build copies this file with its mode, so its copy in dist/ is owner-only too.
+  await writeOwnerOnlyFile(
+    CONFIG_FILE,
+    `${JSON.stringify({ weather_url: serviceUrl, key: configKey })}\n`,
+  );
 
   console.log("Building the app (simulated ads) ...");
   process.env.VITE_ADS_MODE = "simulated";

@@ -185,6 +185,11 @@ describe("the key header", () => {
       200,
       webKey(NOW_SECONDS, KEY_TEXT, `000${NOW_SECONDS.toString(16)}`),
     ],
+    [
+      "hex seconds with more leading zeros than digits",
+      200,
+      webKey(NOW_SECONDS, KEY_TEXT, `${"0".repeat(40)}${NOW_SECONDS.toString(16)}`),
+    ],
     ["negative seconds", 401, webKey(NOW_SECONDS, KEY_TEXT, `-${NOW_SECONDS.toString(16)}`)],
     ["hex seconds with a sign", 401, webKey(NOW_SECONDS, KEY_TEXT, `+${NOW_SECONDS.toString(16)}`)],
     ["no seconds", 401, webKey(NOW_SECONDS, KEY_TEXT, "")],
@@ -292,6 +297,29 @@ describe("errors", () => {
       statuses.push((await from(address)).statusCode);
     }
     expect(statuses).toEqual([200, 200, 429, 200]);
+  });
+
+  test.each([
+    ["key-less requests", post('{"latitude":1.0,"longitude":2.0}', { key: "" }), 401],
+    ["requests with a wrong key", post("{}", { key: webKey(NOW_SECONDS, "wrong-key") }), 401],
+    ["bodies that are not JSON", post("{", { "content-type": "text/plain" }), 415],
+    ["other methods", { method: "GET", url: "/forecast" }, 405],
+    ["other paths", { method: "POST", url: "/forecast/x" }, 404],
+  ])("%s count against the limit before the key is checked", async (_name, request, status) => {
+    const { app, provider } = await start({ RATE_LIMIT_MAX: "2" });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await app.inject(request)).statusCode);
+    const keyed = await app.inject(post('{"latitude":1.0,"longitude":2.0}'));
+
+    expect([...statuses, keyed.statusCode]).toEqual([status, status, 429, 429]);
+    expect(JSON.parse(keyed.body)).toEqual({ error: "too many requests" });
+    expect(provider.queries).toEqual([]);
+  });
+
+  test("the health probe is not counted", async () => {
+    const { app } = await start({ RATE_LIMIT_MAX: "1" });
+    for (let i = 0; i < 3; i++) await app.inject({ method: "GET", url: "/health" });
+    expect((await app.inject(post('{"latitude":1.0,"longitude":2.0}'))).statusCode).toBe(200);
   });
 
   test("behind a trusted proxy, counts the forwarded clients", async () => {

@@ -1,7 +1,7 @@
 import Fastify from "fastify";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
-import rateLimit, { type RateLimitOptions } from "@fastify/rate-limit";
+import rateLimit from "@fastify/rate-limit";
 import { systemClock, type Clock } from "../src/platform/clock";
 import { doubleToText } from "../src/model/number_text";
 import { AnswerCache } from "./answer_cache";
@@ -15,6 +15,7 @@ import type { Settings } from "./settings";
 import { WebKeyVerifier } from "./web_key";
 
 export const FORECAST_PATH = "/forecast";
+const HEALTH_PATH = "/health";
 const BODY_LIMIT_BYTES = 4096;
 const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -96,19 +97,24 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     maxAge: 600,
   });
   // Registered only when on: even idle, the plugin costs every request a hook.
-  const rateLimited: { rateLimit?: RateLimitOptions } = {};
   if (settings.rateLimitMax > 0) {
     await app.register(rateLimit, {
       global: false,
+      max: settings.rateLimitMax,
+      timeWindow: settings.rateLimitWindowMs,
       errorResponseBuilder: () => new HttpProblem(429, "too many requests"),
     });
-    rateLimited.rateLimit = { max: settings.rateLimitMax, timeWindow: settings.rateLimitWindowMs };
+    const countRequest = app.rateLimit();
+    // Every request counts, refused ones too, before the key check or any other work; only the
+    // liveness probe is left out.
+    app.addHook("onRequest", async (request, reply) => {
+      if (request.routeOptions.url !== HEALTH_PATH) await countRequest.call(app, request, reply);
+    });
   }
 
-  app.get("/health", () => ({ status: "ok" }));
+  app.get(HEALTH_PATH, () => ({ status: "ok" }));
 
   app.post<{ Body: ForecastBody }>(FORECAST_PATH, {
-    config: rateLimited,
     schema: { body: FORECAST_BODY_SCHEMA },
     onRequest: async (request: FastifyRequest) => {
       const nowSeconds = Math.trunc(clock.nowMillis() / 1000);
@@ -146,7 +152,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   app.route({
     method: ["GET", "PUT", "DELETE", "PATCH"],
     url: FORECAST_PATH,
-    config: rateLimited,
     handler: (_request, reply) => {
       void reply.header("allow", "POST, OPTIONS");
       return sendProblem(reply, 405, "method not allowed");

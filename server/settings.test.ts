@@ -27,6 +27,7 @@ describe("loadSettings", () => {
       upstreamApiKey: undefined,
       upstreamUserAgent: "",
       upstreamTimeoutMs: 4000,
+      upstreamMaxBytes: 4_194_304,
       recordCount: 40,
       stepHours: 3,
       corsOrigins: ["https://localhost"],
@@ -52,6 +53,7 @@ describe("loadSettings", () => {
       FORECAST_PROVIDER: "met-norway",
       UPSTREAM_USER_AGENT: "weather-service/1.0 ops@example.com",
       UPSTREAM_TIMEOUT_MS: "2500",
+      UPSTREAM_MAX_BYTES: "1048576",
       FORECAST_RECORDS: "85",
       FORECAST_STEP_H: "1",
       CORS_ORIGINS: "http://127.0.0.1:5173, https://localhost",
@@ -79,6 +81,7 @@ describe("loadSettings", () => {
       provider: "met-norway",
       upstreamUrl: "https://api.met.no/weatherapi/locationforecast/2.0/complete",
       upstreamTimeoutMs: 2500,
+      upstreamMaxBytes: 1_048_576,
       recordCount: 85,
       stepHours: 1,
       corsOrigins: ["http://127.0.0.1:5173", "https://localhost"],
@@ -119,6 +122,11 @@ describe("loadSettings", () => {
       /UPSTREAM_URL must be an http/,
     ],
     [
+      "a URL with a user name and password",
+      { FORECAST_PROVIDER: "open-meteo", UPSTREAM_URL: "https://ops:pw@om.example/v1/forecast" },
+      /UPSTREAM_URL must not hold a user name or password/,
+    ],
+    [
       "MET Norway without a contact",
       { FORECAST_PROVIDER: "met-norway", UPSTREAM_USER_AGENT: "curl" },
       /UPSTREAM_USER_AGENT must identify/,
@@ -144,6 +152,20 @@ describe("loadSettings", () => {
     const problems = problemsOf({ WEATHER_KEY: KEY, ...env });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(message);
+  });
+
+  test.each([
+    "ftp://ops:hunter2@files.example/forecast",
+    "https://ops:hunter2@om.example/v1/forecast",
+    "https://om.example/v1/forecast?apikey=hunter2&x=%zz",
+    "hunter2 is not a URL",
+  ])("never echoes what UPSTREAM_URL %s holds", (url) => {
+    const problems = problemsOf({
+      WEATHER_KEY: KEY,
+      FORECAST_PROVIDER: "open-meteo",
+      UPSTREAM_URL: url,
+    });
+    expect(problems.join("\n")).not.toContain("hunter2");
   });
 
   test("lists every problem at once and never echoes the key", () => {

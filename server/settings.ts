@@ -1,4 +1,5 @@
 import { SimpleHash } from "../src/api/simple_hash";
+import { DEFAULT_UPSTREAM_MAX_BYTES } from "./providers/upstream";
 
 export const PROVIDER_NAMES = ["synthetic", "open-meteo", "met-norway"] as const;
 export type ProviderName = (typeof PROVIDER_NAMES)[number];
@@ -19,6 +20,8 @@ export interface Settings {
   readonly upstreamApiKey: string | undefined;
   readonly upstreamUserAgent: string;
   readonly upstreamTimeoutMs: number;
+  /** The largest upstream answer body read; a larger one counts as a failure. */
+  readonly upstreamMaxBytes: number;
   readonly recordCount: number;
   readonly stepHours: number;
   /** Origins allowed to call from a browser; "*" allows any. */
@@ -94,6 +97,7 @@ export function loadSettings(env: Env): Settings {
     upstreamApiKey: text("UPSTREAM_API_KEY"),
     upstreamUserAgent,
     upstreamTimeoutMs: integer("UPSTREAM_TIMEOUT_MS", 4000, 100, 60_000),
+    upstreamMaxBytes: integer("UPSTREAM_MAX_BYTES", DEFAULT_UPSTREAM_MAX_BYTES, 16_384, 2 ** 28),
     recordCount: integer("FORECAST_RECORDS", 40, 1, MAX_RECORDS),
     stepHours: integer("FORECAST_STEP_H", 3, 1, 24),
     corsOrigins: readOrigins(text("CORS_ORIGINS") ?? DEFAULT_CORS_ORIGINS, problems),
@@ -169,8 +173,14 @@ function readUpstreamUrl(
     );
     return undefined;
   }
-  if (!URL.canParse(url) || !/^https?:$/.test(new URL(url).protocol)) {
-    problems.push(`UPSTREAM_URL must be an http or https URL, not "${url}"`);
+  // The value itself is never echoed: it may hold a password or a key in its query.
+  const parsed = URL.parse(url);
+  if (parsed === null || !/^https?:$/.test(parsed.protocol)) {
+    problems.push("UPSTREAM_URL must be an http or https URL");
+  } else if (parsed.username !== "" || parsed.password !== "") {
+    problems.push(
+      "UPSTREAM_URL must not hold a user name or password (fetch refuses them); give a key as UPSTREAM_API_KEY",
+    );
   }
   return url;
 }

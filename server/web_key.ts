@@ -2,7 +2,8 @@ import { createHash, timingSafeEqual } from "node:crypto";
 
 // Strict standard base64 with padding: Buffer.from would skip anything it does not understand.
 const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const HEX_SECONDS = /^[0-9A-Fa-f]{1,13}$/;
+// Any number of leading zeros; the header's length bounds them.
+const HEX_SECONDS = /^0*[0-9A-Fa-f]{1,13}$/;
 
 /** Checks the "key" header: base64 of hex(epoch seconds), "-", key text. */
 export class WebKeyVerifier {

@@ -22,6 +22,7 @@ export function createProvider(
     url: settings.upstreamUrl,
     userAgent: settings.upstreamUserAgent,
     timeoutMs: settings.upstreamTimeoutMs,
+    maxBytes: settings.upstreamMaxBytes,
     ...(fetchUpstream === undefined ? {} : { fetch: fetchUpstream }),
   };
   const upstream =

@@ -7,8 +7,12 @@ export interface UpstreamOptions {
   readonly url: string;
   readonly userAgent: string;
   readonly timeoutMs: number;
+  /** The largest answer body read; a larger one counts as failed. */
+  readonly maxBytes?: number;
   readonly fetch?: FetchLike;
 }
+
+export const DEFAULT_UPSTREAM_MAX_BYTES = 4 * 2 ** 20;
 
 /** What a revalidation sends back: the upstream's Last-Modified and ETag of the kept answer. */
 export interface Validators {
@@ -63,6 +67,8 @@ export async function fetchUpstreamJson(
   try {
     response = await fetchJson(url.href, {
       headers,
+      // A redirect could lead anywhere, even to a service on this host: it counts as failed.
+      redirect: "manual",
       signal: AbortSignal.timeout(options.timeoutMs),
     });
   } catch (error) {
@@ -70,18 +76,19 @@ export async function fetchUpstreamJson(
   }
   const maxAgeMs = freshnessMillis(response.headers);
   if (response.status === 304) {
-    await response.body?.cancel();
+    await response.body?.cancel().catch(() => undefined);
     return { modified: false, maxAgeMs };
   }
   if (response.status !== 200) {
-    await response.body?.cancel();
+    await response.body?.cancel().catch(() => undefined);
     throw new UpstreamError(`upstream answered status ${response.status}`, {
       retryAfterMs: retryAfterMillis(response.headers),
     });
   }
+  const text = await readBoundedText(response, options.maxBytes ?? DEFAULT_UPSTREAM_MAX_BYTES);
   let body: unknown;
   try {
-    body = await response.json();
+    body = JSON.parse(text) as unknown;
   } catch (error) {
     throw new UpstreamError("upstream answer is not JSON", { cause: error });
   }
@@ -94,6 +101,35 @@ export async function fetchUpstreamJson(
     },
     maxAgeMs,
   };
+}
+
+/** The body as UTF-8 text, read as it streams in and given up as soon as it passes the bound. */
+async function readBoundedText(response: Response, maxBytes: number): Promise<string> {
+  const tooLarge = () => new UpstreamError(`upstream answer is larger than ${maxBytes} bytes`);
+  if (Number(response.headers.get("content-length")) > maxBytes) {
+    await response.body?.cancel().catch(() => undefined);
+    throw tooLarge();
+  }
+  const reader = response.body?.getReader();
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  try {
+    for (;;) {
+      const chunk = await reader?.read();
+      if (chunk === undefined || chunk.done) break;
+      length += chunk.value.byteLength;
+      if (length > maxBytes) {
+        await reader?.cancel().catch(() => undefined);
+        throw tooLarge();
+      }
+      chunks.push(chunk.value);
+    }
+  } catch (error) {
+    if (error instanceof UpstreamError) throw error;
+    throw new UpstreamError("upstream answer broke off", { cause: error });
+  }
+  // As response.json() reads: UTF-8, a leading byte order mark skipped.
+  return new TextDecoder().decode(Buffer.concat(chunks, length));
 }
 
 /** How long the answer stays fresh: max-age, else Expires against the upstream's own Date. */

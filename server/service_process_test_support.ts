@@ -1,0 +1,53 @@
+import { spawn } from "node:child_process";
+import path from "node:path";
+
+const ROOT = path.resolve(import.meta.dirname, "..");
+const TSX = path.join(ROOT, "node_modules", ".bin", "tsx");
+const START_DEADLINE_MS = 20_000;
+
+export interface ServiceRun {
+  readonly code: number | null;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+/** Runs the service as `npm run service` does; `whileUp` gets its address once it listens. */
+export function runService(
+  env: Record<string, string>,
+  whileUp: (address: string) => Promise<void> = () => Promise.resolve(),
+  signal: NodeJS.Signals = "SIGTERM",
+): Promise<ServiceRun> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(TSX, ["server/server.ts"], {
+      cwd: ROOT,
+      env: { PATH: process.env.PATH ?? "", HOST: "127.0.0.1", PORT: "0", ...env },
+    });
+    let stdout = "";
+    let stderr = "";
+    let started = false;
+    // It logs its address at level info: a run that never shows it is stopped, not left behind.
+    const startDeadline = setTimeout(() => {
+      if (!started) child.kill("SIGKILL");
+    }, START_DEADLINE_MS);
+    child.stdout.on("data", (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const address = /listening at (http:\/\/[^"\s]+)/.exec(stdout)?.[1];
+      if (address !== undefined && !started) {
+        started = true;
+        whileUp(address).then(
+          () => child.kill(signal),
+          (error: unknown) => {
+            child.kill("SIGKILL");
+            reject(error instanceof Error ? error : new Error(String(error)));
+          },
+        );
+      }
+    });
+    child.stderr.on("data", (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on("error", reject);
+    child.on("close", (code) => {
+      clearTimeout(startDeadline);
+      resolve({ code, stdout, stderr });
+    });
+  });
+}
