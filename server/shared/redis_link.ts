@@ -7,6 +7,8 @@ export interface LinkLog {
 
 /** A Redis command slower than this counts as a Redis that is down. */
 const COMMAND_TIMEOUT_MS = 250;
+/** After a failed or slow command, how long the instance keeps to its own memory. */
+const QUIET_MS = 1000;
 
 /**
  * The one connection of an instance to the shared Redis. Commands never queue while it is
@@ -15,7 +17,8 @@ const COMMAND_TIMEOUT_MS = 250;
  */
 export class RedisLink {
   readonly client: Redis;
-  private connected = false;
+  private quietUntil = 0;
+  private reported: boolean | undefined;
 
   constructor(
     url: string,
@@ -29,47 +32,53 @@ export class RedisLink {
       // Keep trying in the background, at most every two seconds.
       retryStrategy: (attempt) => Math.min(attempt * 200, 2000),
     });
-    // Failures are reported through the commands that meet them; an unheard error event
-    // would end the process.
-    this.client.on("error", () => undefined);
+    // Heard, not thrown: an unheard error event would end the process.
+    this.client.on("error", (error) => {
+      this.report(error.message);
+    });
     this.client.on("ready", () => {
-      this.mark(true, "connection ready");
+      this.report("connection ready");
     });
     this.client.on("close", () => {
-      this.mark(false, "connection closed");
+      this.report("connection closed");
     });
   }
 
+  /** Connected, and no command failed or was slow within the last moment. */
   get up(): boolean {
-    return this.connected;
+    return this.client.status === "ready" && Date.now() >= this.quietUntil;
   }
 
   /** Runs a command, or answers the fallback when Redis is away, failing or slow. */
   async run<T>(command: (client: Redis) => Promise<T>, fallback: T): Promise<T> {
-    if (!this.connected) return fallback;
+    if (!this.up) return fallback;
     try {
-      return await command(this.client);
+      const result = await command(this.client);
+      this.report("commands answer");
+      return result;
     } catch (error) {
-      this.mark(false, error instanceof Error ? error.message : String(error));
+      this.failed(error);
       return fallback;
     }
   }
 
-  /** Marks the link down on a failure met outside `run` (by the rate limit). */
+  /** Marks the link down for a moment on a failure, also one met outside `run`. */
   failed(error: unknown): void {
-    this.mark(false, error instanceof Error ? error.message : String(error));
+    this.quietUntil = Date.now() + QUIET_MS;
+    this.report(error instanceof Error ? error.message : String(error));
   }
 
-  async close(): Promise<void> {
-    this.connected = false;
+  close(): Promise<void> {
     this.client.disconnect();
     return Promise.resolve();
   }
 
-  private mark(up: boolean, reason: string): void {
-    if (up === this.connected) return;
-    this.connected = up;
-    if (up) this.log.info({ redis: "up" }, "redis is shared again: cache and rate limit");
+  /** Logs each change between shared and on-its-own, once. */
+  private report(reason: string): void {
+    const up = this.up;
+    if (up === this.reported) return;
+    this.reported = up;
+    if (up) this.log.info({ redis: "up" }, "redis shared: cache and rate limit");
     else {
       this.log.warn(
         { redis: "down", problem: reason },
