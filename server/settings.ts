@@ -119,7 +119,11 @@ export function loadSettings(env: Env): Settings {
   if (settings.upstreamMinTtlMs > settings.upstreamMaxTtlMs) {
     problems.push("UPSTREAM_MIN_TTL_S must not be greater than UPSTREAM_MAX_TTL_S");
   }
-  if (settings.metricsPort !== undefined && settings.metricsPort === settings.port) {
+  if (
+    settings.metricsPort !== undefined &&
+    settings.metricsPort > 0 &&
+    settings.metricsPort === settings.port
+  ) {
     problems.push("METRICS_PORT must differ from PORT: the metrics stay off the public port");
   }
   if (problems.length > 0) throw new SettingsError(problems);
