@@ -48,6 +48,10 @@ function memory(): string {
   return `RSS ${(rss / 2 ** 20).toFixed(0)} MB, heap ${(heapUsed / 2 ** 20).toFixed(0)} MB`;
 }
 
+function rssMegabytes(): string {
+  return (process.memoryUsage.rss() / 2 ** 20).toFixed(0);
+}
+
 function describe(name: string, figures: LoadFigures): string {
   return (
     `${name}: ${figures.requestsPerSecond.toFixed(0)} req/s, ` +
@@ -89,13 +93,15 @@ export async function run(): Promise<void> {
   const before = memory();
   try {
     const baseline = await load(bareUrl, headers);
+    const rssBefore = rssMegabytes();
     const forecast = await load(serviceUrl, headers);
+    const rssAfter = rssMegabytes();
     const ratio = forecast.requestsPerSecond / baseline.requestsPerSecond;
     const fresh = await firstAnswerMicros(serviceUrl, headers);
     console.log(
       `service POST ${FORECAST_PATH} (${SECONDS} s, ${CONNECTIONS} connections, loopback)\n` +
         `  ${describe("bare node:http fixed text", baseline)}\n` +
-        `  ${describe("forecast endpoint", forecast)}\n` +
+        `  ${describe("forecast endpoint", forecast)}, RSS ${rssBefore} MB before, ${rssAfter} MB after\n` +
         `  ratio ${ratio.toFixed(2)} (goal ≥ ${GOAL_RATIO}${ratio >= GOAL_RATIO ? ", met" : ", NOT met"})\n` +
         `  a place not asked before this hour: ${fresh.toFixed(0)} µs per request, one at a time, client included\n` +
         `  memory before ${before}; after ${memory()}`,

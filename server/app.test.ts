@@ -5,7 +5,9 @@ import { Weather } from "../src/model/weather";
 import { buildApp, type AppDeps } from "./app";
 import { encodeCompactText, type ForecastRecord } from "./compact_text";
 import type { Gazetteer } from "./gazetteer";
+import { createProvider } from "./providers";
 import { UpstreamError, type ForecastProvider, type ForecastQuery } from "./providers/provider";
+import { answeringFetch } from "./providers/upstream_test_support";
 import { loadSettings } from "./settings";
 
 const NOW = Date.UTC(2026, 2, 7, 15, 20, 30);
@@ -348,6 +350,25 @@ describe("errors", () => {
     const response = await app.inject(post('{"latitude":1.0,"longitude":2.0}'));
     expect(response.statusCode).toBe(503);
     expect(JSON.parse(response.body)).toEqual({ error: "forecast unavailable" });
+  });
+
+  test("an upstream record beyond the years the text holds is dropped, not a fault", async () => {
+    const hour = Date.UTC(2026, 2, 7, 15) / 1000;
+    const upstream = answeringFetch(
+      JSON.stringify({
+        hourly: { time: [hour, hour + 3 * 3600, 3600 * 3e8], temperature_2m: [50, 51, 52] },
+      }),
+    );
+    const env = { FORECAST_PROVIDER: "open-meteo", UPSTREAM_URL: "http://om.test/v1/forecast" };
+    const settings = loadSettings({ WEATHER_KEY: CONFIG_KEY, ...env });
+    const clock = { nowMillis: () => NOW };
+    const { app } = await start(env, { provider: createProvider(settings, clock, upstream.fetch) });
+    const response = await app.inject(post('{"latitude":1.0,"longitude":2.0}'));
+
+    expect(response.statusCode).toBe(200);
+    const data = (JSON.parse(response.body) as { data: string }).data;
+    const decoded = Weather.getWeatherListFromWebsafeData(data);
+    expect(decoded.second.map((w) => w.temperature)).toEqual([50, 51]);
   });
 
   test("an unexpected fault is 500 without details", async () => {

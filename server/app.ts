@@ -5,7 +5,9 @@ import rateLimit from "@fastify/rate-limit";
 import { systemClock, type Clock } from "../src/platform/clock";
 import { doubleToText } from "../src/model/number_text";
 import { AnswerCache } from "./answer_cache";
+import { answerClientError } from "./client_errors";
 import { encodeCompactText } from "./compact_text";
+import { capConnectionsPerClient } from "./connection_cap";
 import { forecastAnswerJson } from "./forecast_answer";
 import { LazyCityGazetteer, type Gazetteer } from "./gazetteer";
 import { normaliseLongitude } from "./place";
@@ -74,6 +76,10 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
+    // No client may hold a connection open for long without sending its request or reading.
+    connectionTimeout: settings.connectionTimeoutMs,
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
     logger: {
       level: settings.logLevel,
       redact: {
@@ -84,7 +90,21 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     },
     // Wrong types are errors, not numbers in disguise ("51" is not a latitude).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
-    return503OnClosing: true,
+    // Our own 503 answers requests that arrive while the service shuts down.
+    return503OnClosing: false,
+    // A request without Host is answered by the hook below, in the service's error form.
+    http: {
+      requireHostHeader: false,
+      headersTimeout: settings.requestTimeoutMs,
+      // How often the server looks for requests past their time.
+      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
+    // Bad URL escapes and the like: the default answer would echo the path.
+    frameworkErrors: (error, _request, reply) => {
+      if ((error.statusCode ?? 500) < 500) void sendProblem(reply, 400, "bad request");
+      else void sendProblem(reply, 500, "internal error");
+    },
     // Behind a proxy, the rate limit must count the clients, not the proxy.
     ...(settings.trustedProxies.length > 0 ? { trustProxy: [...settings.trustedProxies] } : {}),
   });
@@ -104,6 +124,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     if (provider instanceof CachedProvider) await provider.idle();
     await redis?.close();
   });
+  if (settings.maxConnectionsPerClient > 0) {
+    capConnectionsPerClient(app.server, settings.maxConnectionsPerClient, settings.trustedProxies);
+  }
 
   // JSON only: anything else is answered 415 rather than parsed as text.
   app.removeContentTypeParser("text/plain");
@@ -117,6 +140,24 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     return sendProblem(reply, status, message);
   });
   app.setNotFoundHandler((_request, reply) => sendProblem(reply, 404, "not found"));
+
+  let closing = false;
+  app.addHook("preClose", (done) => {
+    closing = true;
+    done();
+  });
+  app.addHook("onRequest", async (request, reply) => {
+    if (closing) {
+      void reply.header("connection", "close");
+      return sendProblem(reply, 503, "shutting down");
+    }
+    // What the CORS plugin would answer in plain text.
+    const { origin, "access-control-request-method": preflightMethod } = request.headers;
+    if (request.method === "OPTIONS" && (origin === undefined || preflightMethod === undefined)) {
+      return sendProblem(reply, 400, "invalid preflight request");
+    }
+    return Promise.resolve();
+  });
 
   await app.register(cors, {
     origin: settings.corsOrigins.includes("*") ? "*" : [...settings.corsOrigins],
@@ -151,6 +192,13 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     },
     metrics,
   );
+  // As the HTTP server would refuse it, but in the service's error form.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.raw.httpVersion === "1.1" && !request.headers.host) {
+      return sendProblem(reply, 400, "bad request");
+    }
+    return Promise.resolve();
+  });
 
   app.post<{ Body: ForecastBody }>(FORECAST_PATH, {
     schema: { body: FORECAST_BODY_SCHEMA },
@@ -223,6 +271,8 @@ function describeError(error: FastifyError): { status: number; message: string }
 }
 
 function sendProblem(reply: FastifyReply, status: number, message: string): FastifyReply {
+  // Refused before its body was read: the client must not hold the connection by sending it.
+  if (!reply.request.raw.complete) void reply.header("connection", "close");
   return reply
     .code(status)
     .type(JSON_TYPE)

@@ -60,7 +60,7 @@ test("an upstream answer over the bound is given up while it streams, and counts
       FORECAST_PROVIDER: "open-meteo",
       UPSTREAM_URL: `${upstream.url}/v1/forecast`,
       UPSTREAM_MAX_BYTES: String(MAX_BYTES),
-      UPSTREAM_TIMEOUT_MS: "20000",
+      UPSTREAM_TIMEOUT_MS: "15000",
       LOG_LEVEL: "info",
     },
     async (address) => {

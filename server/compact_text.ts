@@ -68,12 +68,19 @@ function writeRecord(bytes: Buffer, at: number, record: ForecastRecord): void {
   writeHex(bytes, at + 27, record.snow, 2);
 }
 
+/** Whether a record at this time can be written: its year, in two base-86 digits, is 0 to 7395. */
+export function canCarryTime(time: number): boolean {
+  if (!Number.isFinite(time)) return false;
+  const { year } = civilDate(Math.floor(time / DAY_MILLIS));
+  return year >= 0 && year <= MAX_YEAR;
+}
+
 function writeCalendarFields(bytes: Buffer, at: number, time: number): void {
-  const days = Math.floor(time / DAY_MILLIS);
-  const { year, month, day } = civilDate(days);
-  if (!Number.isFinite(time) || year < 0 || year > MAX_YEAR) {
+  if (!canCarryTime(time)) {
     throw new RangeError(`Record time ${time} lies outside the years 0 to ${MAX_YEAR}`);
   }
+  const days = Math.floor(time / DAY_MILLIS);
+  const { year, month, day } = civilDate(days);
   const millisOfDay = time - days * DAY_MILLIS;
   bytes[at] = Math.floor(year / BASE) + DIGIT_ZERO;
   bytes[at + 1] = (year % BASE) + DIGIT_ZERO;

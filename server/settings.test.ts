@@ -41,6 +41,10 @@ describe("loadSettings", () => {
       redisUrl: undefined,
       metricsHost: "127.0.0.1",
       metricsPort: undefined,
+      connectionTimeoutMs: 20_000,
+      requestTimeoutMs: 10_000,
+      keepAliveTimeoutMs: 5000,
+      maxConnectionsPerClient: 64,
     });
   });
 
@@ -67,6 +71,10 @@ describe("loadSettings", () => {
       REDIS_URL: "redis://:pass@valkey:6379/0",
       METRICS_HOST: "0.0.0.0",
       METRICS_PORT: "9100",
+      CONNECTION_TIMEOUT_MS: "30000",
+      REQUEST_TIMEOUT_MS: "5000",
+      KEEP_ALIVE_TIMEOUT_MS: "65000",
+      MAX_CONNECTIONS_PER_CLIENT: "0",
     });
     expect(settings).toMatchObject({
       upstreamMinTtlMs: 120_000,
@@ -89,6 +97,10 @@ describe("loadSettings", () => {
       rateLimitWindowMs: 10_000,
       trustedProxies: ["10.0.0.0/8", "127.0.0.1"],
       logLevel: "warn",
+      connectionTimeoutMs: 30_000,
+      requestTimeoutMs: 5000,
+      keepAliveTimeoutMs: 65_000,
+      maxConnectionsPerClient: 0,
     });
   });
 
@@ -148,6 +160,12 @@ describe("loadSettings", () => {
       { REDIS_URL: "http://secret@cache" },
       /^REDIS_URL must be a redis:\/\/ or rediss:\/\/ URL$/,
     ],
+    [
+      "connections that time out before the upstream does",
+      { CONNECTION_TIMEOUT_MS: "4000" },
+      /CONNECTION_TIMEOUT_MS must be longer than UPSTREAM_TIMEOUT_MS/,
+    ],
+    ["a request timeout of zero", { REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS must be/],
   ])("refuses %s with a clear message", (_name, env, message) => {
     const problems = problemsOf({ WEATHER_KEY: KEY, ...env });
     expect(problems).toHaveLength(1);

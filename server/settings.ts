@@ -42,6 +42,14 @@ export interface Settings {
   /** Where GET /metrics listens; off when the port is absent. */
   readonly metricsHost: string;
   readonly metricsPort: number | undefined;
+  /** How long a connection may sit idle, in either direction. */
+  readonly connectionTimeoutMs: number;
+  /** How long a client may take to send a whole request, headers and body. */
+  readonly requestTimeoutMs: number;
+  /** How long an idle keep-alive connection is held open for the client's next request. */
+  readonly keepAliveTimeoutMs: number;
+  /** Open connections one client address may hold; 0 turns the cap off. */
+  readonly maxConnectionsPerClient: number;
 }
 
 export class SettingsError extends Error {
@@ -115,6 +123,10 @@ export function loadSettings(env: Env): Settings {
     metricsHost: text("METRICS_HOST") ?? "127.0.0.1",
     metricsPort:
       text("METRICS_PORT") === undefined ? undefined : integer("METRICS_PORT", 0, 1, 65535),
+    connectionTimeoutMs: integer("CONNECTION_TIMEOUT_MS", 20_000, 100, 600_000),
+    requestTimeoutMs: integer("REQUEST_TIMEOUT_MS", 10_000, 100, 600_000),
+    keepAliveTimeoutMs: integer("KEEP_ALIVE_TIMEOUT_MS", 5000, 100, 600_000),
+    maxConnectionsPerClient: integer("MAX_CONNECTIONS_PER_CLIENT", 64, 0, 100_000),
   };
   if (settings.upstreamMinTtlMs > settings.upstreamMaxTtlMs) {
     problems.push("UPSTREAM_MIN_TTL_S must not be greater than UPSTREAM_MAX_TTL_S");
@@ -125,6 +137,10 @@ export function loadSettings(env: Env): Settings {
     settings.metricsPort === settings.port
   ) {
     problems.push("METRICS_PORT must differ from PORT: the metrics stay off the public port");
+  }
+  if (settings.connectionTimeoutMs <= settings.upstreamTimeoutMs) {
+    // The client's connection sits idle while the upstream is asked.
+    problems.push("CONNECTION_TIMEOUT_MS must be longer than UPSTREAM_TIMEOUT_MS");
   }
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;

@@ -3,6 +3,8 @@ import { CachedProvider } from "./cached";
 import { FakeUpstream, type FakeAnswer, type FakeRequest } from "./fake_upstream";
 import { MetNorwayProvider } from "./met_norway";
 import { HOUR_MILLIS, UpstreamError } from "./provider";
+import type { ForecastSeries } from "./series";
+import type { UpstreamAnswer, UpstreamSource } from "./upstream";
 import { UpstreamGuard } from "./upstream_guard";
 import { fixture } from "./upstream_test_support";
 
@@ -163,5 +165,123 @@ describe("CachedProvider against a loopback upstream", () => {
       .slice(1)
       .map((r) => new URL(r.url, "http://x").searchParams.get("lat"));
     expect(latitudes).toEqual(["1.0000", "2.0000", "3.0000", "1.0000"]);
+  });
+});
+
+/** An upstream in memory: a good hourly answer each call, or the one scripted next. */
+class ScriptedSource implements UpstreamSource {
+  calls = 0;
+  next: ForecastSeries | undefined;
+
+  fetchSeries(): Promise<UpstreamAnswer> {
+    this.calls++;
+    const hourly = Array.from({ length: 12 }, (_, i) => START + (i - 1) * HOUR_MILLIS);
+    const series = this.next ?? {
+      instants: hourly.map((time) => ({ time, temperature: this.calls })),
+      periods: [],
+    };
+    this.next = undefined;
+    return Promise.resolve({ modified: true, series, validators: {}, maxAgeMs: undefined });
+  }
+}
+
+const BROKEN_ANSWERS: [string, number[]][] = [
+  ["no records", []],
+  ["only records before the hour", [START - HOUR_MILLIS]],
+  ["only records beyond the years the text holds", [Date.UTC(7396, 0, 1), Date.UTC(275_000, 0, 1)]],
+  ["only records at no time", [Number.NaN, Number.POSITIVE_INFINITY]],
+];
+
+describe("CachedProvider with a broken upstream answer", () => {
+  function scripted() {
+    const source = new ScriptedSource();
+    const clock = { now: START + 10 * MINUTE, nowMillis: () => clock.now };
+    const cache = new CachedProvider(
+      source,
+      clock,
+      {
+        minTtlMs: MINUTE,
+        maxTtlMs: HOUR_MILLIS,
+        staleMs: 3 * HOUR_MILLIS,
+        maxEntries: 2,
+        peerWaitMs: 1000,
+      },
+      { random: () => 0, guard: new UpstreamGuard(clock, () => 0) },
+    );
+    const ask = () =>
+      cache.forecast({
+        latitude: 1,
+        longitude: 2,
+        start: Math.floor(clock.now / HOUR_MILLIS) * HOUR_MILLIS,
+        count: 3,
+        stepHours: 1,
+      });
+    const shifted = (times: number[], by: number) => ({
+      instants: times.map((time) => ({ time: time + by, temperature: 99 })),
+      periods: [],
+    });
+    return { source, clock, cache, ask, shifted };
+  }
+
+  test.each(BROKEN_ANSWERS)(
+    "takes an answer with %s as failed, serving the earlier one meanwhile",
+    async (_name, times) => {
+      const { source, clock, cache, ask, shifted } = scripted();
+      await ask();
+      clock.now += 70 * MINUTE;
+      source.next = shifted(times, HOUR_MILLIS);
+      const meanwhile = await ask();
+      await cache.idle();
+      // Only the backoff's short delay stands before the next call: the failure is not kept.
+      clock.now += 2000;
+      await ask();
+      await cache.idle();
+      const recovered = await ask();
+
+      expect(meanwhile.map((r) => [r.time, r.temperature])).toEqual([
+        [START + HOUR_MILLIS, 1],
+        [START + 2 * HOUR_MILLIS, 1],
+        [START + 3 * HOUR_MILLIS, 1],
+      ]);
+      expect(recovered.map((r) => r.temperature)).toEqual([3, 3, 3]);
+      expect(source.calls).toBe(3);
+    },
+  );
+
+  test.each(BROKEN_ANSWERS)(
+    "without an earlier answer, fails on one with %s and asks again after a short delay",
+    async (_name, times) => {
+      const { source, clock, ask, shifted } = scripted();
+      source.next = shifted(times, 0);
+      await expect(ask()).rejects.toBeInstanceOf(UpstreamError);
+      clock.now += 2000;
+      expect((await ask()).map((r) => r.time)).toEqual([
+        START,
+        START + HOUR_MILLIS,
+        START + 2 * HOUR_MILLIS,
+      ]);
+      expect(source.calls).toBe(2);
+    },
+  );
+
+  test("keeps of an answer only the records the text can carry", async () => {
+    const { source, ask, shifted } = scripted();
+    source.next = shifted(
+      [
+        START - HOUR_MILLIS,
+        START,
+        Number.NaN,
+        START + HOUR_MILLIS,
+        Date.UTC(9999, 0, 1),
+        START + 2 * HOUR_MILLIS,
+        START + 3 * HOUR_MILLIS,
+      ],
+      0,
+    );
+    expect((await ask()).map((r) => r.time)).toEqual([
+      START,
+      START + HOUR_MILLIS,
+      START + 2 * HOUR_MILLIS,
+    ]);
   });
 });

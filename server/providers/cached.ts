@@ -1,7 +1,7 @@
 import type { Clock } from "../../src/platform/clock";
 import type { ForecastRecord } from "../compact_text";
 import { HOUR_MILLIS, UpstreamError, type ForecastProvider, type ForecastQuery } from "./provider";
-import { evenRecords, type ForecastSeries } from "./series";
+import { checkedSeries, evenRecords, type ForecastSeries } from "./series";
 import type { Place, UpstreamSource, Validators } from "./upstream";
 import { UpstreamGuard } from "./upstream_guard";
 
@@ -193,6 +193,11 @@ export class CachedProvider implements ForecastProvider {
     let answer;
     try {
       answer = await this.upstream.fetchSeries(place, base?.validators ?? {});
+      if (answer.modified) {
+        // Checked before it is kept: a broken answer must not stand for its lifetime.
+        const hour = Math.floor(this.clock.nowMillis() / HOUR_MILLIS) * HOUR_MILLIS;
+        answer = { ...answer, series: checkedSeries(answer.series, hour) };
+      }
     } catch (error) {
       this.guard.failed(error instanceof UpstreamError ? error.retryAfterMs : undefined);
       this.deps.events?.upstream("failed");

@@ -1,5 +1,5 @@
-import type { ForecastRecord } from "../compact_text";
-import { HOUR_MILLIS, type ForecastQuery } from "./provider";
+import { canCarryTime, type ForecastRecord } from "../compact_text";
+import { HOUR_MILLIS, UpstreamError, type ForecastQuery } from "./provider";
 
 /** Values the upstream gives for one moment; the condition holds from this moment on. */
 export interface SeriesInstant {
@@ -31,6 +31,31 @@ export interface ForecastSeries {
 export const MAX_INSTANT_GAP_MILLIS = 6 * HOUR_MILLIS;
 
 const INSTANT_FIELDS = ["temperature", "pressure", "humidity", "windSpeed", "cloudCover"] as const;
+
+/**
+ * The part of an upstream answer that can be kept: instants at whole hours the compact text can
+ * carry, amounts over proper periods, in time order. An answer that gives no record for the
+ * current hour is a failed answer, not a forecast.
+ */
+export function checkedSeries(series: ForecastSeries, hour: number): ForecastSeries {
+  const checked = {
+    instants: series.instants
+      .filter(({ time }) => time % HOUR_MILLIS === 0 && canCarryTime(time))
+      .sort((a, b) => a.time - b.time),
+    periods: series.periods
+      .filter(({ from, to }) => Number.isFinite(from) && Number.isFinite(to) && from < to)
+      .sort((a, b) => a.from - b.from),
+  };
+  const first = evenRecords(checked, {
+    latitude: 0,
+    longitude: 0,
+    start: hour,
+    count: 1,
+    stepHours: 1,
+  });
+  if (first.length === 0) throw new UpstreamError("upstream answer holds no record for this hour");
+  return checked;
+}
 
 /**
  * The records the app gets: one at each due time from the start, a step apart. A due time the
