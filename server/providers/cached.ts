@@ -22,6 +22,9 @@ export interface SharedEntries {
   /** Claims a place's short refresh lock: false only while another instance holds it. */
   lock(key: string): Promise<boolean>;
   unlock(key: string): Promise<void>;
+  /** Tells every instance to leave the upstream alone for a while, and asks whether to. */
+  holdBack(delayMs: number): Promise<void>;
+  heldBack(): Promise<boolean>;
 }
 
 export type CacheOutcome = "hit" | "stale" | "miss" | "shared" | "revalidated";
@@ -186,7 +189,7 @@ export class CachedProvider implements ForecastProvider {
     place: Place,
     base: SeriesEntry | undefined,
   ): Promise<SeriesEntry> {
-    if (!this.guard.tryAcquire()) {
+    if (!this.guard.tryAcquire() || (await this.deps.shared?.heldBack()) === true) {
       this.deps.events?.upstream("held_back");
       throw new UpstreamError("the upstream is being left alone after failures");
     }
@@ -199,8 +202,11 @@ export class CachedProvider implements ForecastProvider {
         answer = { ...answer, series: checkedSeries(answer.series, hour) };
       }
     } catch (error) {
-      this.guard.failed(error instanceof UpstreamError ? error.retryAfterMs : undefined);
+      const delay = this.guard.failed(
+        error instanceof UpstreamError ? error.retryAfterMs : undefined,
+      );
       this.deps.events?.upstream("failed");
+      await this.deps.shared?.holdBack(delay);
       throw error;
     }
     this.guard.succeeded();

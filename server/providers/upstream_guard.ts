@@ -47,7 +47,8 @@ export class UpstreamGuard {
     this.probing = false;
   }
 
-  failed(retryAfterMs: number | undefined): void {
+  /** Counts a failure; answers how long the upstream is now left alone. */
+  failed(retryAfterMs: number | undefined): number {
     this.failures++;
     this.probing = false;
     const exponential = Math.min(
@@ -57,7 +58,9 @@ export class UpstreamGuard {
     // Half fixed, half random: instances that failed together do not all come back together.
     const jittered = exponential / 2 + (this.random() * exponential) / 2;
     const asked = Math.min(MAX_RETRY_AFTER_MS, retryAfterMs ?? 0);
-    this.blockedUntil = this.clock.nowMillis() + Math.max(jittered, asked);
+    const delay = Math.max(jittered, asked);
+    this.blockedUntil = this.clock.nowMillis() + delay;
+    return delay;
   }
 
   get circuitOpen(): boolean {

@@ -101,6 +101,21 @@ describe("three instances on one Redis", () => {
     expect(new Set(answers.map((a) => a.body.slice(a.body.indexOf('"data"')))).size).toBe(1);
   });
 
+  test("leave a refusing upstream alone together, as its Retry-After asks", async () => {
+    const answering = upstream.script;
+    upstream.script = () => ({ status: 429, headers: { "retry-after": "1" } });
+    const calls = upstream.requests.length;
+    const [first, second, third] = instances as [Instance, Instance, Instance];
+    expect((await ask(first, 10.5, 20.5)).status).toBe(503);
+    expect((await ask(second, 11.5, 21.5)).status).toBe(503);
+    expect((await ask(third, 12.5, 22.5)).status).toBe(503);
+    expect(upstream.requests.length - calls).toBe(1);
+    upstream.script = answering;
+    // Past the second asked for, and past the jitter of a first failure's own delay.
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expect((await ask(second, 11.5, 21.5)).status).toBe(200);
+  });
+
   test("hold one rate limit between them", async () => {
     const client = new Redis(redis.url);
     const keys = await client.keys("weather:rate:*");

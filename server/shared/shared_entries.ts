@@ -8,7 +8,10 @@ const LOCK_MS = 10_000;
 
 const UNLOCK_IF_OURS = `if redis.call("GET", KEYS[1]) == ARGV[1] then return redis.call("DEL", KEYS[1]) end return 0`;
 
-/** Upstream answers and per-place refresh locks in Redis, under one prefix per upstream. */
+/**
+ * Upstream answers, per-place refresh locks and the upstream's backoff in Redis, under one
+ * prefix per upstream.
+ */
 export class RedisSharedEntries implements SharedEntries {
   private readonly token = randomUUID();
 
@@ -44,6 +47,17 @@ export class RedisSharedEntries implements SharedEntries {
       "OK",
     );
     return answer === "OK";
+  }
+
+  async holdBack(delayMs: number): Promise<void> {
+    await this.link.run(
+      (redis) => redis.set(`${this.prefix}:held-back`, "1", "PX", Math.max(1, Math.ceil(delayMs))),
+      null,
+    );
+  }
+
+  async heldBack(): Promise<boolean> {
+    return (await this.link.run((redis) => redis.exists(`${this.prefix}:held-back`), 0)) === 1;
   }
 
   async unlock(key: string): Promise<void> {
