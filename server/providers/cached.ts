@@ -189,7 +189,8 @@ export class CachedProvider implements ForecastProvider {
     place: Place,
     base: SeriesEntry | undefined,
   ): Promise<SeriesEntry> {
-    if (!this.guard.tryAcquire() || (await this.deps.shared?.heldBack()) === true) {
+    // Another instance's backoff first: the guard's probe, once claimed, must go out.
+    if ((await this.deps.shared?.heldBack()) === true || !this.guard.tryAcquire()) {
       this.deps.events?.upstream("held_back");
       throw new UpstreamError("the upstream is being left alone after failures");
     }
