@@ -154,10 +154,13 @@ export class CachedProvider implements ForecastProvider {
     const shared = await this.deps.shared?.get(key);
     const local = this.entries.get(key);
     const base = newer(local, shared);
-    if (shared !== undefined && shared === base && this.clock.nowMillis() < shared.refreshAt) {
-      this.deps.events?.cache("shared");
+    if (shared !== undefined && shared === base) {
+      // Kept here too, fresh or not: it stands in should this refresh fail.
       this.touch(key, shared);
-      return shared;
+      if (this.clock.nowMillis() < shared.refreshAt) {
+        this.deps.events?.cache("shared");
+        return shared;
+      }
     }
     if (this.deps.shared !== undefined && !(await this.deps.shared.lock(key))) {
       return this.awaitPeer(key, base);
