@@ -1,5 +1,5 @@
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { IncomingHttpHeaders } from "node:http";
+import { startLoopbackServer, type LoopbackServer } from "./loopback_test_support";
 
 export interface FakeAnswer {
   readonly status: number;
@@ -18,38 +18,28 @@ export interface FakeRequest {
 export class FakeUpstream {
   readonly requests: FakeRequest[] = [];
   script: (request: FakeRequest) => FakeAnswer = () => ({ status: 500 });
-  private readonly server: Server;
+  private server: LoopbackServer | undefined;
 
-  private constructor() {
-    this.server = createServer((request, response) => {
+  static async start(): Promise<FakeUpstream> {
+    const upstream = new FakeUpstream();
+    upstream.server = await startLoopbackServer((request, response) => {
       const seen = { url: request.url ?? "", headers: request.headers };
-      this.requests.push(seen);
-      const answer = this.script(seen);
+      upstream.requests.push(seen);
+      const answer = upstream.script(seen);
       setTimeout(() => {
         response.writeHead(answer.status, answer.headers);
         response.end(answer.body);
       }, answer.delayMs ?? 0);
     });
-  }
-
-  static async start(): Promise<FakeUpstream> {
-    const upstream = new FakeUpstream();
-    await new Promise<void>((resolve) => upstream.server.listen(0, "127.0.0.1", resolve));
     return upstream;
   }
 
   get url(): string {
-    const { port } = this.server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}/weatherapi/locationforecast/2.0/complete`;
+    return `${this.server?.url ?? ""}/weatherapi/locationforecast/2.0/complete`;
   }
 
   close(): Promise<void> {
-    this.server.closeAllConnections();
-    return new Promise((resolve) =>
-      this.server.close(() => {
-        resolve();
-      }),
-    );
+    return this.server?.close() ?? Promise.resolve();
   }
 }
 
