@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { CachedProvider } from "./cached";
+import { CachedProvider, type SeriesEntry, type SharedEntries } from "./cached";
 import { FakeUpstream, type FakeAnswer, type FakeRequest } from "./fake_upstream";
 import { MetNorwayProvider } from "./met_norway";
 import { HOUR_MILLIS, UpstreamError } from "./provider";
@@ -283,5 +283,85 @@ describe("CachedProvider with a broken upstream answer", () => {
       START + HOUR_MILLIS,
       START + 2 * HOUR_MILLIS,
     ]);
+  });
+});
+
+/** Shared entries in memory, as Redis holds them for the instances of a deployment. */
+class MemoryShared implements SharedEntries {
+  readonly entries = new Map<string, SeriesEntry>();
+  readonly locks = new Set<string>();
+  get(key: string) {
+    return Promise.resolve(this.entries.get(key));
+  }
+  set(key: string, entry: SeriesEntry) {
+    this.entries.set(key, entry);
+    return Promise.resolve();
+  }
+  lock(key: string) {
+    const free = !this.locks.has(key);
+    this.locks.add(key);
+    return Promise.resolve(free);
+  }
+  unlock(key: string) {
+    this.locks.delete(key);
+    return Promise.resolve();
+  }
+  holdBack() {
+    return Promise.resolve();
+  }
+  heldBack() {
+    return Promise.resolve(false);
+  }
+}
+
+describe("CachedProvider while another instance refreshes the place", () => {
+  function sharing() {
+    const source = new ScriptedSource();
+    const shared = new MemoryShared();
+    const clock = { now: START + 10 * MINUTE, nowMillis: () => clock.now };
+    const cache = new CachedProvider(
+      source,
+      clock,
+      {
+        minTtlMs: MINUTE,
+        maxTtlMs: HOUR_MILLIS,
+        staleMs: 3 * HOUR_MILLIS,
+        maxEntries: 2,
+        peerWaitMs: 2000,
+      },
+      { shared },
+    );
+    const ask = () =>
+      cache.forecast({ latitude: 1, longitude: 2, start: START, count: 1, stepHours: 1 });
+    // The other instance holds the place's lock.
+    shared.locks.add("1,2");
+    return { source, shared, ask };
+  }
+
+  test("takes its answer when it lands, without a call of its own", async () => {
+    const { source, shared, ask } = sharing();
+    const asked = ask();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const series = { instants: [{ time: START, temperature: 42 }], periods: [] };
+    shared.entries.set("1,2", {
+      series,
+      validators: {},
+      checkedAt: START,
+      refreshAt: START + HOUR_MILLIS,
+    });
+    shared.locks.delete("1,2");
+    expect((await asked).map((r) => r.temperature)).toEqual([42]);
+    expect(source.calls).toBe(0);
+  });
+
+  test("calls the upstream itself once the lock is freed without an answer", async () => {
+    const { source, shared, ask } = sharing();
+    const asked = ask();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    shared.locks.delete("1,2");
+    expect((await asked).map((r) => r.temperature)).toEqual([1]);
+    expect(source.calls).toBe(1);
+    expect(shared.entries.get("1,2")?.series.instants).toHaveLength(12);
+    expect(shared.locks.size).toBe(0);
   });
 });

@@ -162,29 +162,33 @@ export class CachedProvider implements ForecastProvider {
         return shared;
       }
     }
-    if (this.deps.shared !== undefined && !(await this.deps.shared.lock(key))) {
-      return this.awaitPeer(key, base);
-    }
-    try {
-      return await this.callUpstream(key, place, base);
-    } finally {
-      await this.deps.shared?.unlock(key);
-    }
-  }
-
-  /** Another instance is refreshing this place: take its answer when it lands. */
-  private async awaitPeer(key: string, base: SeriesEntry | undefined): Promise<SeriesEntry> {
+    // The place's lock decides who calls; the others take its answer when it lands, or the lock
+    // once it is free (its holder failed or died) or once Redis is away.
+    const store = this.deps.shared;
+    if (store === undefined) return this.callUpstream(key, place, base);
     const giveUpAt = Date.now() + this.options.peerWaitMs;
-    while (Date.now() < giveUpAt) {
-      await new Promise((resolve) => setTimeout(resolve, PEER_POLL_MS));
-      const shared = await this.deps.shared?.get(key);
-      if (shared !== undefined && shared.checkedAt > (base?.checkedAt ?? -Infinity)) {
+    for (let first = true; ; first = false) {
+      const locked = await store.lock(key);
+      // Looked for under the lock too: the holder may have finished just before it was taken.
+      const landed = first ? undefined : await store.get(key);
+      if (landed !== undefined && landed.checkedAt > (base?.checkedAt ?? -Infinity)) {
+        if (locked) await store.unlock(key);
         this.deps.events?.cache("shared");
-        this.touch(key, shared);
-        return shared;
+        this.touch(key, landed);
+        return landed;
       }
+      if (locked) {
+        try {
+          return await this.callUpstream(key, place, base);
+        } finally {
+          await store.unlock(key);
+        }
+      }
+      if (Date.now() >= giveUpAt) {
+        throw new UpstreamError("another instance's refresh did not land");
+      }
+      await new Promise((resolve) => setTimeout(resolve, PEER_POLL_MS));
     }
-    throw new UpstreamError("another instance's refresh did not land");
   }
 
   private async callUpstream(
