@@ -11,6 +11,7 @@ const BENCHMARKS = [
   "size",
   "long_tasks",
   "service",
+  "shared_cache",
 ] as const;
 
 const runOne = fileURLToPath(new URL("./run_one.ts", import.meta.url));

@@ -2,12 +2,12 @@
  * Answers by place and hour: a forecast for a place does not change within its hour, and many
  * phones ask for the same rounded places. Bounded; the entry used longest ago goes first.
  */
-export class AnswerCache {
-  private readonly answers = new Map<string, string>();
+export class AnswerCache<T = string> {
+  private readonly answers = new Map<string, T>();
 
   constructor(private readonly maxEntries = 5000) {}
 
-  get(key: string): string | undefined {
+  get(key: string): T | undefined {
     const answer = this.answers.get(key);
     if (answer !== undefined) {
       this.answers.delete(key);
@@ -16,7 +16,7 @@ export class AnswerCache {
     return answer;
   }
 
-  set(key: string, answer: string): void {
+  set(key: string, answer: T): void {
     this.answers.delete(key);
     this.answers.set(key, answer);
     if (this.answers.size > this.maxEntries) {

@@ -11,13 +11,18 @@ import { capConnectionsPerClient } from "./connection_cap";
 import { forecastAnswerJson } from "./forecast_answer";
 import { LazyCityGazetteer, type Gazetteer } from "./gazetteer";
 import { normaliseLongitude } from "./place";
+import { ServiceMetrics } from "./metrics";
+import { HEALTH_PATH, READY_PATH, registerOperations } from "./operations";
 import { createProvider } from "./providers";
+import { CachedProvider } from "./providers/cached";
 import { HOUR_MILLIS, UpstreamError, type ForecastProvider } from "./providers/provider";
 import type { Settings } from "./settings";
+import { fallbackRateLimitStore } from "./shared/rate_limit_store";
+import { RedisLink } from "./shared/redis_link";
+import { RedisSharedEntries } from "./shared/shared_entries";
 import { WebKeyVerifier } from "./web_key";
 
 export const FORECAST_PATH = "/forecast";
-const HEALTH_PATH = "/health";
 const BODY_LIMIT_BYTES = 4096;
 const JSON_TYPE = "application/json; charset=utf-8";
 
@@ -27,6 +32,13 @@ export interface AppDeps {
   readonly gazetteer?: Gazetteer;
   /** Where structured log lines go; standard output when absent. */
   readonly logStream?: { write(line: string): void };
+  readonly metrics?: ServiceMetrics;
+}
+
+interface CachedAnswer {
+  readonly answer: string;
+  /** Until when it is given again without asking the provider. */
+  readonly until: number;
 }
 
 interface ForecastBody {
@@ -54,13 +66,13 @@ class HttpProblem extends Error {
   }
 }
 
-/** The weather service: POST /forecast with a keyed JSON body, GET /health. */
+/** The weather service: POST /forecast with a keyed JSON body, GET /health and /ready. */
 export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<FastifyInstance> {
   const clock = deps.clock ?? systemClock;
-  const provider = deps.provider ?? createProvider(settings, clock);
   const gazetteer = deps.gazetteer ?? new LazyCityGazetteer();
   const verifier = new WebKeyVerifier(settings.keyText, settings.keySkewSeconds);
-  const answers = new AnswerCache();
+  const answers = new AnswerCache<CachedAnswer>();
+  const metrics = deps.metrics ?? new ServiceMetrics();
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
@@ -97,6 +109,21 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     ...(settings.trustedProxies.length > 0 ? { trustProxy: [...settings.trustedProxies] } : {}),
   });
 
+  const redis =
+    settings.redisUrl === undefined ? undefined : new RedisLink(settings.redisUrl, app.log);
+  const provider =
+    deps.provider ??
+    createProvider(settings, clock, undefined, {
+      shared:
+        redis === undefined
+          ? undefined
+          : new RedisSharedEntries(redis, `weather:${settings.provider}`),
+      events: metrics,
+    });
+  app.addHook("onClose", async () => {
+    if (provider instanceof CachedProvider) await provider.idle();
+    await redis?.close();
+  });
   if (settings.maxConnectionsPerClient > 0) {
     capConnectionsPerClient(app.server, settings.maxConnectionsPerClient, settings.trustedProxies);
   }
@@ -144,16 +171,27 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       global: false,
       max: settings.rateLimitMax,
       timeWindow: settings.rateLimitWindowMs,
+      ...(redis === undefined ? {} : { store: fallbackRateLimitStore(redis) }),
       errorResponseBuilder: () => new HttpProblem(429, "too many requests"),
     });
     const countRequest = app.rateLimit();
     // Every request counts, refused ones too, before the key check or any other work; only the
-    // liveness probe is left out.
+    // probes are left out.
     app.addHook("onRequest", async (request, reply) => {
-      if (request.routeOptions.url !== HEALTH_PATH) await countRequest.call(app, request, reply);
+      const url = request.routeOptions.url;
+      if (url !== HEALTH_PATH && url !== READY_PATH) await countRequest.call(app, request, reply);
     });
   }
 
+  registerOperations(
+    app,
+    {
+      upstreamCircuitOpen: () =>
+        provider instanceof CachedProvider ? provider.circuitOpen : undefined,
+      redis,
+    },
+    metrics,
+  );
   // As the HTTP server would refuse it, but in the service's error form.
   app.addHook("onRequest", async (request, reply) => {
     if (request.raw.httpVersion === "1.1" && !request.headers.host) {
@@ -161,8 +199,6 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     }
     return Promise.resolve();
   });
-
-  app.get(HEALTH_PATH, () => ({ status: "ok" }));
 
   app.post<{ Body: ForecastBody }>(FORECAST_PATH, {
     schema: { body: FORECAST_BODY_SCHEMA },
@@ -181,20 +217,24 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
       const longitude = normaliseLongitude(request.body.longitude);
       const hour = Math.floor(clock.nowMillis() / HOUR_MILLIS) * HOUR_MILLIS;
       const key = `${doubleToText(latitude)},${doubleToText(longitude)},${hour}`;
-      let answer = answers.get(key);
-      if (answer === undefined) {
-        const records = await provider.forecast({
-          latitude,
-          longitude,
-          start: hour,
-          count: settings.recordCount,
-          stepHours: settings.stepHours,
-        });
-        if (records.length === 0) throw new UpstreamError("the forecast holds no records");
-        const data = encodeCompactText(records, gazetteer.placeName(latitude, longitude));
-        answer = forecastAnswerJson(latitude, longitude, data);
-        answers.set(key, answer);
+      const kept = answers.get(key);
+      if (kept !== undefined && clock.nowMillis() < kept.until) {
+        return reply.type(JSON_TYPE).send(kept.answer);
       }
+      const query = {
+        latitude,
+        longitude,
+        start: hour,
+        count: settings.recordCount,
+        stepHours: settings.stepHours,
+      };
+      const records = await provider.forecast(query);
+      if (records.length === 0) throw new UpstreamError("the forecast holds no records");
+      const data = encodeCompactText(records, gazetteer.placeName(latitude, longitude));
+      const answer = forecastAnswerJson(latitude, longitude, data);
+      // An upstream answer may expire within the hour: then the next ask goes to the provider.
+      const until = Math.min(hour + HOUR_MILLIS, provider.freshUntil?.(query) ?? Infinity);
+      answers.set(key, { answer, until });
       return reply.type(JSON_TYPE).send(answer);
     },
   });

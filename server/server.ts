@@ -1,15 +1,26 @@
 import { buildApp } from "./app";
+import { ServiceMetrics } from "./metrics";
+import { startMetricsServer } from "./operations";
 import { loadSettings, SettingsError } from "./settings";
 
 /** Runs the service until SIGINT or SIGTERM, then lets open requests finish. */
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
-  const app = await buildApp(settings);
+  const metrics = new ServiceMetrics();
+  const app = await buildApp(settings, { metrics });
+  const metricsServer =
+    settings.metricsPort === undefined
+      ? undefined
+      : await startMetricsServer(metrics, settings.metricsHost, settings.metricsPort);
+  if (metricsServer !== undefined) {
+    app.log.info({ host: settings.metricsHost, port: settings.metricsPort }, "metrics served");
+  }
   let closing = false;
   const shutDown = (signal: string) => {
     if (closing) return;
     closing = true;
     app.log.info({ signal }, "shutting down");
+    metricsServer?.close();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

@@ -32,6 +32,16 @@ export interface Settings {
   /** Addresses or CIDR ranges of reverse proxies whose X-Forwarded-For is believed. */
   readonly trustedProxies: readonly string[];
   readonly logLevel: string;
+  /** Bounds of how long an upstream answer is kept before it is revalidated. */
+  readonly upstreamMinTtlMs: number;
+  readonly upstreamMaxTtlMs: number;
+  /** How long a kept answer may stand in for a failing upstream. */
+  readonly upstreamStaleMs: number;
+  /** The shared cache and rate limit of many instances; in-process memory when absent. */
+  readonly redisUrl: string | undefined;
+  /** Where GET /metrics listens; off when the port is absent. */
+  readonly metricsHost: string;
+  readonly metricsPort: number | undefined;
   /** How long a connection may sit idle, in either direction. */
   readonly connectionTimeoutMs: number;
   /** How long a client may take to send a whole request, headers and body. */
@@ -106,11 +116,28 @@ export function loadSettings(env: Env): Settings {
       .map((proxy) => proxy.trim())
       .filter((proxy) => proxy !== ""),
     logLevel,
+    upstreamMinTtlMs: integer("UPSTREAM_MIN_TTL_S", 60, 0, 86_400) * 1000,
+    upstreamMaxTtlMs: integer("UPSTREAM_MAX_TTL_S", 3600, 1, 86_400) * 1000,
+    upstreamStaleMs: integer("UPSTREAM_STALE_S", 10_800, 0, 86_400) * 1000,
+    redisUrl: readRedisUrl(text("REDIS_URL"), problems),
+    metricsHost: text("METRICS_HOST") ?? "127.0.0.1",
+    metricsPort:
+      text("METRICS_PORT") === undefined ? undefined : integer("METRICS_PORT", 0, 1, 65535),
     connectionTimeoutMs: integer("CONNECTION_TIMEOUT_MS", 20_000, 100, 600_000),
     requestTimeoutMs: integer("REQUEST_TIMEOUT_MS", 10_000, 100, 600_000),
     keepAliveTimeoutMs: integer("KEEP_ALIVE_TIMEOUT_MS", 5000, 100, 600_000),
     maxConnectionsPerClient: integer("MAX_CONNECTIONS_PER_CLIENT", 64, 0, 100_000),
   };
+  if (settings.upstreamMinTtlMs > settings.upstreamMaxTtlMs) {
+    problems.push("UPSTREAM_MIN_TTL_S must not be greater than UPSTREAM_MAX_TTL_S");
+  }
+  if (
+    settings.metricsPort !== undefined &&
+    settings.metricsPort > 0 &&
+    settings.metricsPort === settings.port
+  ) {
+    problems.push("METRICS_PORT must differ from PORT: the metrics stay off the public port");
+  }
   if (settings.connectionTimeoutMs <= settings.upstreamTimeoutMs) {
     // The client's connection sits idle while the upstream is asked.
     problems.push("CONNECTION_TIMEOUT_MS must be longer than UPSTREAM_TIMEOUT_MS");
@@ -132,6 +159,15 @@ function readKeyText(value: string | undefined, problems: string[]): string {
     );
   }
   return keyText;
+}
+
+function readRedisUrl(value: string | undefined, problems: string[]): string | undefined {
+  if (value === undefined) return undefined;
+  if (!URL.canParse(value) || !/^rediss?:$/.test(new URL(value).protocol)) {
+    // Never echoed: it may carry a password.
+    problems.push("REDIS_URL must be a redis:// or rediss:// URL");
+  }
+  return value;
 }
 
 function readProvider(value: string | undefined, problems: string[]): ProviderName {

@@ -1,80 +1,270 @@
 import type { Clock } from "../../src/platform/clock";
 import type { ForecastRecord } from "../compact_text";
-import { HOUR_MILLIS, type ForecastProvider, type ForecastQuery } from "./provider";
-import { usableRecords } from "./usable_records";
+import { HOUR_MILLIS, UpstreamError, type ForecastProvider, type ForecastQuery } from "./provider";
+import { checkedSeries, evenRecords, type ForecastSeries } from "./series";
+import type { Place, UpstreamSource, Validators } from "./upstream";
+import { UpstreamGuard } from "./upstream_guard";
 
-interface Entry {
-  readonly hour: number;
-  readonly fetchedAt: number;
-  readonly records: ForecastRecord[];
+/** A place's upstream answer as kept, here and in the shared store. */
+export interface SeriesEntry {
+  readonly series: ForecastSeries;
+  readonly validators: Validators;
+  /** When the upstream last gave or confirmed it. */
+  readonly checkedAt: number;
+  /** When it is asked again: its freshness, bounded, plus jitter. */
+  readonly refreshAt: number;
+}
+
+/** Entries shared by the instances of a deployment; every operation degrades, none throws. */
+export interface SharedEntries {
+  get(key: string): Promise<SeriesEntry | undefined>;
+  set(key: string, entry: SeriesEntry, keepMs: number): Promise<void>;
+  /** Claims a place's short refresh lock: false only while another instance holds it. */
+  lock(key: string): Promise<boolean>;
+  unlock(key: string): Promise<void>;
+  /** Tells every instance to leave the upstream alone for a while, and asks whether to. */
+  holdBack(delayMs: number): Promise<void>;
+  heldBack(): Promise<boolean>;
+}
+
+export type CacheOutcome = "hit" | "stale" | "miss" | "shared" | "revalidated";
+export type UpstreamOutcome = "fresh" | "not_modified" | "failed" | "held_back";
+
+export interface CacheEvents {
+  cache(outcome: CacheOutcome): void;
+  upstream(outcome: UpstreamOutcome): void;
 }
 
 export interface CacheOptions {
+  /** Bounds of how long an upstream answer is kept before it is revalidated. */
+  readonly minTtlMs: number;
+  readonly maxTtlMs: number;
   /** How long an answer may stand in for an upstream that fails. */
   readonly staleMs: number;
   readonly maxEntries: number;
+  /** How long to wait for another instance's refresh of the same place. */
+  readonly peerWaitMs: number;
 }
 
-const DEFAULT_OPTIONS: CacheOptions = { staleMs: 3 * HOUR_MILLIS, maxEntries: 2000 };
+export const DEFAULT_CACHE_OPTIONS: CacheOptions = {
+  minTtlMs: 60_000,
+  maxTtlMs: HOUR_MILLIS,
+  staleMs: 3 * HOUR_MILLIS,
+  maxEntries: 2000,
+  peerWaitMs: 5000,
+};
+
+export interface CacheDeps {
+  readonly shared?: SharedEntries | undefined;
+  readonly guard?: UpstreamGuard | undefined;
+  readonly random?: () => number;
+  readonly events?: CacheEvents | undefined;
+}
+
+/** Refreshes are spread over this share of an answer's lifetime after it expires. */
+const JITTER_SHARE = 0.1;
+const PEER_POLL_MS = 25;
 
 /**
- * Upstream answers per place (rounded to about a kilometre) and hour. Concurrent asks for the
- * same place share one upstream call; when the upstream fails, a recent answer is served.
+ * Upstream answers per place (rounded to about a kilometre), kept as long as the upstream says
+ * and then revalidated; a stale answer is served while its refresh runs. Concurrent asks share
+ * one upstream call (across instances, through the shared entries); a failing upstream is left
+ * alone for a while and a recent answer is served meanwhile.
  */
 export class CachedProvider implements ForecastProvider {
-  private readonly entries = new Map<string, Entry>();
-  private readonly pending = new Map<string, Promise<ForecastRecord[]>>();
+  private readonly entries = new Map<string, SeriesEntry>();
+  private readonly pending = new Map<string, Promise<SeriesEntry>>();
+  private readonly records = new WeakMap<SeriesEntry, { key: string; records: ForecastRecord[] }>();
+  private readonly guard: UpstreamGuard;
+  private readonly random: () => number;
 
   constructor(
-    private readonly upstream: ForecastProvider,
+    private readonly upstream: UpstreamSource,
     private readonly clock: Clock,
-    private readonly options: CacheOptions = DEFAULT_OPTIONS,
-  ) {}
+    private readonly options: CacheOptions = DEFAULT_CACHE_OPTIONS,
+    private readonly deps: CacheDeps = {},
+  ) {
+    this.guard = deps.guard ?? new UpstreamGuard(clock);
+    this.random = deps.random ?? Math.random;
+  }
 
-  forecast(query: ForecastQuery): Promise<ForecastRecord[]> {
-    const rounded = {
-      ...query,
-      latitude: Math.round(query.latitude * 100) / 100,
-      longitude: Math.round(query.longitude * 100) / 100,
-    };
-    const key = `${rounded.latitude},${rounded.longitude},${query.count},${query.stepHours}`;
-    const entry = this.entries.get(key);
-    if (entry?.hour === query.start) return Promise.resolve(entry.records);
+  get circuitOpen(): boolean {
+    return this.guard.circuitOpen;
+  }
+
+  async forecast(query: ForecastQuery): Promise<ForecastRecord[]> {
+    const place = roundedPlace(query);
+    const key = placeKey(place);
+    const entry = await this.entryFor(key, place);
+    const recordsKey = `${query.start},${query.count},${query.stepHours}`;
+    const known = this.records.get(entry);
+    if (known?.key === recordsKey) return known.records;
+    const records = evenRecords(entry.series, { ...query, ...place });
+    if (records.length === 0) throw new UpstreamError("the kept answer ends before this hour");
+    this.records.set(entry, { key: recordsKey, records });
+    return records;
+  }
+
+  freshUntil(query: ForecastQuery): number {
+    return this.entries.get(placeKey(roundedPlace(query)))?.refreshAt ?? 0;
+  }
+
+  /** Settles once no refresh is running. */
+  async idle(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending.values()]);
+  }
+
+  private async entryFor(key: string, place: Place): Promise<SeriesEntry> {
+    const now = this.clock.nowMillis();
+    const local = this.entries.get(key);
+    if (local !== undefined && now < local.refreshAt) {
+      this.touch(key, local);
+      this.deps.events?.cache("hit");
+      return local;
+    }
+    if (local !== undefined && this.usable(local)) {
+      // Served now, refreshed behind it: a popular place never waits at its refresh.
+      this.deps.events?.cache("stale");
+      this.refreshOnce(key, place).catch(() => undefined);
+      return local;
+    }
+    try {
+      return await this.refreshOnce(key, place);
+    } catch (error) {
+      const fallback = this.entries.get(key);
+      if (fallback !== undefined && this.usable(fallback)) return fallback;
+      throw error;
+    }
+  }
+
+  private usable(entry: SeriesEntry): boolean {
+    return this.clock.nowMillis() - entry.checkedAt <= this.options.staleMs;
+  }
+
+  private refreshOnce(key: string, place: Place): Promise<SeriesEntry> {
     let call = this.pending.get(key);
     if (call === undefined) {
-      call = this.refresh(key, rounded, entry).finally(() => this.pending.delete(key));
+      call = this.refresh(key, place).finally(() => this.pending.delete(key));
       this.pending.set(key, call);
     }
     return call;
   }
 
-  private async refresh(
-    key: string,
-    query: ForecastQuery,
-    previous: Entry | undefined,
-  ): Promise<ForecastRecord[]> {
-    try {
-      // Checked before it is kept: a broken answer must not stand for the hour.
-      const records = usableRecords(await this.upstream.forecast(query), query);
-      this.remember(key, { hour: query.start, fetchedAt: this.clock.nowMillis(), records });
-      return records;
-    } catch (error) {
-      const usable = previous?.records.filter((record) => record.time >= query.start) ?? [];
-      const fresh =
-        previous !== undefined &&
-        this.clock.nowMillis() - previous.fetchedAt <= this.options.staleMs;
-      if (fresh && usable.length > 0) return usable;
-      throw error;
+  private async refresh(key: string, place: Place): Promise<SeriesEntry> {
+    const shared = await this.deps.shared?.get(key);
+    const local = this.entries.get(key);
+    const base = newer(local, shared);
+    if (shared !== undefined && shared === base) {
+      // Kept here too, fresh or not: it stands in should this refresh fail.
+      this.touch(key, shared);
+      if (this.clock.nowMillis() < shared.refreshAt) {
+        this.deps.events?.cache("shared");
+        return shared;
+      }
+    }
+    // The place's lock decides who calls; the others take its answer when it lands, or the lock
+    // once it is free (its holder failed or died) or once Redis is away.
+    const store = this.deps.shared;
+    if (store === undefined) return this.callUpstream(key, place, base);
+    const giveUpAt = Date.now() + this.options.peerWaitMs;
+    for (let first = true; ; first = false) {
+      const locked = await store.lock(key);
+      // Looked for under the lock too: the holder may have finished just before it was taken.
+      const landed = first ? undefined : await store.get(key);
+      if (landed !== undefined && landed.checkedAt > (base?.checkedAt ?? -Infinity)) {
+        if (locked) await store.unlock(key);
+        this.deps.events?.cache("shared");
+        this.touch(key, landed);
+        return landed;
+      }
+      if (locked) {
+        try {
+          return await this.callUpstream(key, place, base);
+        } finally {
+          await store.unlock(key);
+        }
+      }
+      if (Date.now() >= giveUpAt) {
+        throw new UpstreamError("another instance's refresh did not land");
+      }
+      await new Promise((resolve) => setTimeout(resolve, PEER_POLL_MS));
     }
   }
 
-  private remember(key: string, entry: Entry): void {
+  private async callUpstream(
+    key: string,
+    place: Place,
+    base: SeriesEntry | undefined,
+  ): Promise<SeriesEntry> {
+    // Another instance's backoff first: the guard's probe, once claimed, must go out.
+    if ((await this.deps.shared?.heldBack()) === true || !this.guard.tryAcquire()) {
+      this.deps.events?.upstream("held_back");
+      throw new UpstreamError("the upstream is being left alone after failures");
+    }
+    let answer;
+    try {
+      answer = await this.upstream.fetchSeries(place, base?.validators ?? {});
+      if (answer.modified) {
+        // Checked before it is kept: a broken answer must not stand for its lifetime.
+        const hour = Math.floor(this.clock.nowMillis() / HOUR_MILLIS) * HOUR_MILLIS;
+        answer = { ...answer, series: checkedSeries(answer.series, hour) };
+      }
+    } catch (error) {
+      const delay = this.guard.failed(
+        error instanceof UpstreamError ? error.retryAfterMs : undefined,
+      );
+      this.deps.events?.upstream("failed");
+      await this.deps.shared?.holdBack(delay);
+      throw error;
+    }
+    this.guard.succeeded();
+    const now = this.clock.nowMillis();
+    const ttl = Math.min(
+      this.options.maxTtlMs,
+      Math.max(this.options.minTtlMs, answer.maxAgeMs ?? this.options.maxTtlMs),
+    );
+    const refreshAt = now + ttl + this.random() * JITTER_SHARE * ttl;
+    let entry: SeriesEntry;
+    if (answer.modified) {
+      this.deps.events?.upstream("fresh");
+      this.deps.events?.cache("miss");
+      entry = { series: answer.series, validators: answer.validators, checkedAt: now, refreshAt };
+    } else if (base !== undefined) {
+      this.deps.events?.upstream("not_modified");
+      this.deps.events?.cache("revalidated");
+      entry = { ...base, checkedAt: now, refreshAt };
+    } else {
+      throw new UpstreamError("upstream answered 304 to an unconditional request");
+    }
+    this.touch(key, entry);
+    await this.deps.shared?.set(key, entry, refreshAt - now + this.options.staleMs);
+    return entry;
+  }
+
+  private touch(key: string, entry: SeriesEntry): void {
     this.entries.delete(key);
     this.entries.set(key, entry);
-    // Maps keep insertion order: the first key is the one refreshed longest ago.
+    // Maps keep insertion order: the first key is the one used longest ago.
     if (this.entries.size > this.options.maxEntries) {
       const oldest = this.entries.keys().next();
       if (oldest.done !== true) this.entries.delete(oldest.value);
     }
   }
+}
+
+function roundedPlace(place: Place): Place {
+  return {
+    latitude: Math.round(place.latitude * 100) / 100,
+    longitude: Math.round(place.longitude * 100) / 100,
+  };
+}
+
+function placeKey(place: Place): string {
+  return `${place.latitude},${place.longitude}`;
+}
+
+function newer(a: SeriesEntry | undefined, b: SeriesEntry | undefined): SeriesEntry | undefined {
+  if (a === undefined) return b;
+  if (b === undefined) return a;
+  return b.checkedAt > a.checkedAt ? b : a;
 }

@@ -1,17 +1,18 @@
 import type { Clock } from "../../src/platform/clock";
 import type { Settings } from "../settings";
-import { CachedProvider } from "./cached";
+import { CachedProvider, type CacheDeps } from "./cached";
 import { MetNorwayProvider } from "./met_norway";
 import { OpenMeteoProvider } from "./open_meteo";
 import type { ForecastProvider } from "./provider";
 import { SyntheticProvider } from "./synthetic";
 import type { FetchLike } from "./upstream";
 
-/** The provider the settings name; upstream ones behind the per-place, per-hour cache. */
+/** The provider the settings name; upstream ones behind the per-place cache. */
 export function createProvider(
   settings: Settings,
   clock: Clock,
   fetchUpstream?: FetchLike,
+  cacheDeps: CacheDeps = {},
 ): ForecastProvider {
   if (settings.provider === "synthetic") return new SyntheticProvider();
   if (settings.upstreamUrl === undefined) {
@@ -26,7 +27,22 @@ export function createProvider(
   };
   const upstream =
     settings.provider === "open-meteo"
-      ? new OpenMeteoProvider({ ...options, apiKey: settings.upstreamApiKey })
+      ? new OpenMeteoProvider({
+          ...options,
+          apiKey: settings.upstreamApiKey,
+          hoursAhead: settings.recordCount * settings.stepHours,
+        })
       : new MetNorwayProvider(options);
-  return new CachedProvider(upstream, clock);
+  return new CachedProvider(
+    upstream,
+    clock,
+    {
+      minTtlMs: settings.upstreamMinTtlMs,
+      maxTtlMs: settings.upstreamMaxTtlMs,
+      staleMs: settings.upstreamStaleMs,
+      maxEntries: 2000,
+      peerWaitMs: settings.upstreamTimeoutMs + 1000,
+    },
+    cacheDeps,
+  );
 }

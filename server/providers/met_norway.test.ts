@@ -48,11 +48,42 @@ describe("MetNorwayProvider", () => {
     expect(first?.windSpeed).toBeCloseTo(11.856, 2);
     expect(first?.windDirection).toBe(215.4);
     expect(first?.cloudCover).toBe(100);
-    // 0.4 mm in the next hour, over a three-hour step.
-    expect(first?.precipitation).toBeCloseTo(1.2 / 25.4, 9);
+    // The step's own three hours: 0.4 + 0 + 0 mm.
+    expect(first?.precipitation).toBeCloseTo(0.4 / 25.4, 9);
   });
 
-  test("steps evenly through the hourly part and on into the six-hourly part", async () => {
+  test("gives a record every step into the six-hourly part, amounts summed over the step", async () => {
+    const upstream = answeringFetch(fixture("met_norway_six_hourly.json"));
+    const nine = Date.UTC(2026, 2, 9, 21);
+    const records = await provider(upstream.fetch).forecast({
+      latitude: 60.39,
+      longitude: 5.32,
+      start: nine,
+      count: 40,
+      stepHours: 3,
+    });
+    // Every due time up to the last instant, then no more: none invented past the answer.
+    expect(records.map((r) => (r.time - nine) / HOUR)).toEqual([
+      0, 3, 6, 9, 12, 15, 18, 21, 24, 27,
+    ]);
+    // Hourly 0.3 + 0.5 + 0.2 mm, then halves of the six-hour amounts 4.2, 1.8, 0 and 0.6 mm.
+    const mm = records.map((r) =>
+      r.precipitation === undefined ? undefined : r.precipitation * 25.4,
+    );
+    const expected = [1.0, 2.1, 2.1, 0.9, 0.9, 0, 0, 0.3, 0.3];
+    expected.forEach((amount, i) => {
+      expect(mm[i]).toBeCloseTo(amount, 9);
+    });
+    // The last record's step runs past the answer: no amount rather than a part of one.
+    expect(mm[9]).toBeUndefined();
+    // Between six-hourly instants: values in proportion, the condition of the six hours begun.
+    expect(records[2]?.temperature).toBeCloseTo(((5.1 + 3.9) / 2) * 1.8 + 32, 9);
+    expect(records[2]?.windDirection).toBeCloseTo(0, 9);
+    expect(records[2]?.weatherCode).toBe(501);
+    expect(records[3]?.weatherCode).toBe(500);
+  });
+
+  test("steps through the hourly part and stops where the answer ends", async () => {
     const upstream = answeringFetch(fixture("met_norway_complete.json"));
     const records = await provider(upstream.fetch).forecast({
       latitude: 59.91,
@@ -64,12 +95,13 @@ describe("MetNorwayProvider", () => {
     expect(records.map((r) => [(r.time - START) / HOUR, r.weatherCode])).toEqual([
       [1, 804],
       [4, 211],
-      [12, 800],
-      [18, undefined],
+      [7, 741],
+      [10, 741],
+      [13, 800],
+      [16, 800],
     ]);
-    // Six-hour amounts are shared out over the step.
-    expect(records[2]?.precipitation).toBe(0);
-    expect(records[3]?.precipitation).toBeUndefined();
+    // 16:00 to 19:00: 1 and 2 mm in the hours given, a sixth of 18:00's six dry hours.
+    expect(records[1]?.precipitation).toBeCloseTo(3 / 25.4, 9);
   });
 
   test.each([

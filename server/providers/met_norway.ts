@@ -1,11 +1,15 @@
 import type { ForecastRecord } from "../compact_text";
-import { UpstreamError, type ForecastProvider, type ForecastQuery } from "./provider";
+import { HOUR_MILLIS, UpstreamError, type ForecastProvider, type ForecastQuery } from "./provider";
+import { evenRecords, type ForecastSeries, type SeriesInstant, type SeriesPeriod } from "./series";
 import {
   fetchUpstreamJson,
   isRecord,
   numberOrUndefined,
-  pickSteps,
+  type Place,
+  type UpstreamAnswer,
   type UpstreamOptions,
+  type UpstreamSource,
+  type Validators,
 } from "./upstream";
 
 const MPH_PER_METRE_PER_SECOND = 2.236_936;
@@ -52,38 +56,60 @@ export function conditionFromSymbol(symbol: unknown): number | undefined {
 }
 
 /** MET Norway's Locationforecast 2.0; needs an identifying User-Agent, and credit. */
-export class MetNorwayProvider implements ForecastProvider {
+export class MetNorwayProvider implements ForecastProvider, UpstreamSource {
   constructor(private readonly options: UpstreamOptions) {}
 
-  async forecast(query: ForecastQuery): Promise<ForecastRecord[]> {
+  async fetchSeries(place: Place, validators: Validators): Promise<UpstreamAnswer> {
     const url = new URL(this.options.url);
     // More than four decimals is refused by the API (and defeats its caching).
-    url.searchParams.set("lat", query.latitude.toFixed(4));
-    url.searchParams.set("lon", query.longitude.toFixed(4));
-    const records = readTimeseries(await fetchUpstreamJson(this.options, url), query.stepHours);
-    return pickSteps(records, query);
+    url.searchParams.set("lat", place.latitude.toFixed(4));
+    url.searchParams.set("lon", place.longitude.toFixed(4));
+    const answer = await fetchUpstreamJson(this.options, url, validators);
+    if (!answer.modified) return answer;
+    return { ...answer, series: readTimeseries(answer.body) };
+  }
+
+  async forecast(query: ForecastQuery): Promise<ForecastRecord[]> {
+    const answer = await this.fetchSeries(query, {});
+    if (!answer.modified) throw new UpstreamError("upstream answered 304 unasked");
+    return evenRecords(answer.series, query);
   }
 }
 
-function readTimeseries(answer: unknown, stepHours: number): ForecastRecord[] {
+interface Entry {
+  readonly time: number;
+  readonly instant: Record<string, unknown>;
+  readonly next1: Record<string, unknown>;
+  readonly next6: Record<string, unknown>;
+}
+
+function readTimeseries(answer: unknown): ForecastSeries {
   const properties = isRecord(answer) ? answer.properties : undefined;
   const timeseries = isRecord(properties) ? properties.timeseries : undefined;
   if (!Array.isArray(timeseries)) throw new UpstreamError("upstream answer holds no timeseries");
-  const records: ForecastRecord[] = [];
-  for (const entry of timeseries) {
-    const record = isRecord(entry) ? readEntry(entry, stepHours) : undefined;
-    if (record !== undefined) records.push(record);
+  const entries: Entry[] = [];
+  for (const item of timeseries) {
+    const entry = isRecord(item) ? readEntry(item) : undefined;
+    if (entry !== undefined) entries.push(entry);
   }
-  return records.sort((a, b) => a.time - b.time);
+  entries.sort((a, b) => a.time - b.time);
+  return { instants: entries.map(instantOf), periods: periodsOf(entries) };
 }
 
-function readEntry(entry: Record<string, unknown>, stepHours: number): ForecastRecord | undefined {
-  const time = typeof entry.time === "string" ? Date.parse(entry.time) : NaN;
-  const data = entry.data;
-  if (!Number.isFinite(time) || !isRecord(data)) return undefined;
-  const instant = detailsOf(data.instant);
-  const next1 = isRecord(data.next_1_hours) ? data.next_1_hours : {};
-  const next6 = isRecord(data.next_6_hours) ? data.next_6_hours : {};
+function readEntry(item: Record<string, unknown>): Entry | undefined {
+  const time = typeof item.time === "string" ? Date.parse(item.time) : NaN;
+  const data = item.data;
+  // Whole hours only: the text carries no minutes.
+  if (!Number.isFinite(time) || time % HOUR_MILLIS !== 0 || !isRecord(data)) return undefined;
+  return {
+    time,
+    instant: detailsOf(data.instant),
+    next1: isRecord(data.next_1_hours) ? data.next_1_hours : {},
+    next6: isRecord(data.next_6_hours) ? data.next_6_hours : {},
+  };
+}
+
+function instantOf({ time, instant, next1, next6 }: Entry): SeriesInstant {
   const summary = isRecord(next1.summary)
     ? next1.summary
     : isRecord(next6.summary)
@@ -99,21 +125,27 @@ function readEntry(entry: Record<string, unknown>, stepHours: number): ForecastR
     humidity: numberOrUndefined(instant.relative_humidity),
     windSpeed: windSpeed === undefined ? undefined : windSpeed * MPH_PER_METRE_PER_SECOND,
     windDirection: numberOrUndefined(instant.wind_from_direction),
-    precipitation: precipitationInches(next1, next6, stepHours),
     cloudCover: numberOrUndefined(instant.cloud_area_fraction),
   };
 }
 
-/** Rain in the record's step: hourly amounts scaled up, six-hour amounts scaled down. */
-function precipitationInches(
-  next1: Record<string, unknown>,
-  next6: Record<string, unknown>,
-  stepHours: number,
-): number | undefined {
-  const hourly = numberOrUndefined(detailsOf(next1).precipitation_amount);
-  if (hourly !== undefined) return (hourly * stepHours) / MM_PER_INCH;
-  const sixHourly = numberOrUndefined(detailsOf(next6).precipitation_amount);
-  return sixHourly === undefined ? undefined : (sixHourly * stepHours) / 6 / MM_PER_INCH;
+/**
+ * Precipitation periods that do not overlap: each entry's next hour where it gives one, else
+ * its next six hours (the six-hourly part of the answer); hours already covered are skipped.
+ */
+function periodsOf(entries: readonly Entry[]): SeriesPeriod[] {
+  const periods: SeriesPeriod[] = [];
+  let coveredTo = -Infinity;
+  for (const { time, next1, next6 } of entries) {
+    if (time < coveredTo) continue;
+    const hourly = numberOrUndefined(detailsOf(next1).precipitation_amount);
+    const sixHourly = numberOrUndefined(detailsOf(next6).precipitation_amount);
+    const [hours, mm] = hourly !== undefined ? [1, hourly] : [6, sixHourly];
+    if (mm === undefined) continue;
+    coveredTo = time + hours * HOUR_MILLIS;
+    periods.push({ from: time, to: coveredTo, precipitation: mm / MM_PER_INCH });
+  }
+  return periods;
 }
 
 function detailsOf(block: unknown): Record<string, unknown> {

@@ -14,6 +14,7 @@ function provider(fetch: ReturnType<typeof answeringFetch>["fetch"], timeoutMs =
     timeoutMs,
     fetch,
     apiKey: "paid-plan-key",
+    hoursAhead: 8,
   });
 }
 
@@ -57,8 +58,18 @@ describe("OpenMeteoProvider", () => {
         cloudCover: 5,
         snow: 0,
       },
-      expect.objectContaining({ time: START + 2 * HOUR, weatherCode: 802, temperature: 51.1 }),
-      expect.objectContaining({ time: START + 4 * HOUR, weatherCode: 500, precipitation: 0.04 }),
+      expect.objectContaining({
+        time: START + 2 * HOUR,
+        weatherCode: 802,
+        temperature: 51.1,
+        precipitation: 0.04,
+      }),
+      // The sums of the two hours after: one of them is null, so there is no sum.
+      expect.objectContaining({
+        time: START + 4 * HOUR,
+        weatherCode: 500,
+        precipitation: undefined,
+      }),
       {
         time: START + 6 * HOUR,
         weatherCode: undefined,
@@ -74,7 +85,7 @@ describe("OpenMeteoProvider", () => {
     ]);
   });
 
-  test("starts at the asked hour", async () => {
+  test("starts at the asked hour; amounts are those of the hour each record opens", async () => {
     const upstream = answeringFetch(fixture("open_meteo_hourly.json"));
     const records = await provider(upstream.fetch).forecast({
       ...query,
@@ -83,9 +94,9 @@ describe("OpenMeteoProvider", () => {
       stepHours: 1,
     });
     expect(records.map((r) => [r.time, r.weatherCode, r.snow])).toEqual([
-      [START + 5 * HOUR, 211, 0],
-      [START + 6 * HOUR, undefined, undefined],
-      [START + 7 * HOUR, 601, 0.6],
+      [START + 5 * HOUR, 211, undefined],
+      [START + 6 * HOUR, undefined, 0.6],
+      [START + 7 * HOUR, 601, undefined],
     ]);
   });
 

@@ -1,11 +1,15 @@
 import type { ForecastRecord } from "../compact_text";
 import { HOUR_MILLIS, UpstreamError, type ForecastProvider, type ForecastQuery } from "./provider";
+import { evenRecords, type ForecastSeries, type SeriesInstant, type SeriesPeriod } from "./series";
 import {
   fetchUpstreamJson,
   isRecord,
   numberOrUndefined,
-  pickSteps,
+  type Place,
+  type UpstreamAnswer,
   type UpstreamOptions,
+  type UpstreamSource,
+  type Validators,
 } from "./upstream";
 
 const HOURLY = [
@@ -57,29 +61,42 @@ export function conditionFromWmo(code: number | undefined): number | undefined {
 }
 
 /** An Open-Meteo-compatible forecast endpoint (a paid or self-hosted instance). */
-export class OpenMeteoProvider implements ForecastProvider {
+export class OpenMeteoProvider implements ForecastProvider, UpstreamSource {
   constructor(
-    private readonly options: UpstreamOptions & { readonly apiKey?: string | undefined },
+    private readonly options: UpstreamOptions & {
+      readonly apiKey?: string | undefined;
+      /** Hours of forecast the answers must reach beyond the current hour. */
+      readonly hoursAhead: number;
+    },
   ) {}
 
-  async forecast(query: ForecastQuery): Promise<ForecastRecord[]> {
+  async fetchSeries(place: Place, validators: Validators): Promise<UpstreamAnswer> {
     const url = new URL(this.options.url);
-    url.searchParams.set("latitude", String(query.latitude));
-    url.searchParams.set("longitude", String(query.longitude));
+    url.searchParams.set("latitude", String(place.latitude));
+    url.searchParams.set("longitude", String(place.longitude));
     url.searchParams.set("hourly", HOURLY.join(","));
     url.searchParams.set("temperature_unit", "fahrenheit");
     url.searchParams.set("wind_speed_unit", "mph");
     url.searchParams.set("precipitation_unit", "inch");
     url.searchParams.set("timeformat", "unixtime");
     url.searchParams.set("timezone", "GMT");
-    const hoursNeeded = query.count * query.stepHours + 24;
-    url.searchParams.set("forecast_days", String(Math.min(16, Math.ceil(hoursNeeded / 24))));
+    // A day more than needed: the series starts at midnight, and the last step needs its sum.
+    const days = Math.ceil((this.options.hoursAhead + 24) / 24);
+    url.searchParams.set("forecast_days", String(Math.min(16, days)));
     if (this.options.apiKey !== undefined) url.searchParams.set("apikey", this.options.apiKey);
-    return pickSteps(readHourly(await fetchUpstreamJson(this.options, url)), query);
+    const answer = await fetchUpstreamJson(this.options, url, validators);
+    if (!answer.modified) return answer;
+    return { ...answer, series: readHourly(answer.body) };
+  }
+
+  async forecast(query: ForecastQuery): Promise<ForecastRecord[]> {
+    const answer = await this.fetchSeries(query, {});
+    if (!answer.modified) throw new UpstreamError("upstream answered 304 unasked");
+    return evenRecords(answer.series, query);
   }
 }
 
-function readHourly(answer: unknown): ForecastRecord[] {
+function readHourly(answer: unknown): ForecastSeries {
   const hourly = isRecord(answer) ? answer.hourly : undefined;
   if (!isRecord(hourly) || !Array.isArray(hourly.time)) {
     throw new UpstreamError("upstream answer holds no hourly series");
@@ -89,12 +106,13 @@ function readHourly(answer: unknown): ForecastRecord[] {
     return Array.isArray(values) ? values : [];
   };
   const at = (name: (typeof HOURLY)[number], i: number) => numberOrUndefined(series(name)[i]);
-  const records: ForecastRecord[] = [];
+  const instants: SeriesInstant[] = [];
+  const periods: SeriesPeriod[] = [];
   hourly.time.forEach((seconds, i) => {
     const time = numberOrUndefined(seconds);
     // Whole hours only: the text carries no seconds, and records are an hour apart.
     if (time === undefined || (time * 1000) % HOUR_MILLIS !== 0) return;
-    records.push({
+    instants.push({
       time: time * 1000,
       weatherCode: conditionFromWmo(at("weather_code", i)),
       temperature: at("temperature_2m", i),
@@ -102,10 +120,19 @@ function readHourly(answer: unknown): ForecastRecord[] {
       humidity: at("relative_humidity_2m", i),
       windSpeed: at("wind_speed_10m", i),
       windDirection: at("wind_direction_10m", i),
-      precipitation: at("precipitation", i),
       cloudCover: at("cloud_cover", i),
+    });
+    // Amounts are sums over the hour before their time.
+    periods.push({
+      from: time * 1000 - HOUR_MILLIS,
+      to: time * 1000,
+      precipitation: at("precipitation", i),
       snow: at("snowfall", i),
     });
   });
-  return records.sort((a, b) => a.time - b.time);
+  const byTime = (a: { time: number }, b: { time: number }) => a.time - b.time;
+  return {
+    instants: instants.sort(byTime),
+    periods: periods.sort((a, b) => a.from - b.from),
+  };
 }

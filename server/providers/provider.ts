@@ -13,13 +13,19 @@ export interface ForecastQuery {
 export interface ForecastProvider {
   /** Records from `start` on, at most `count`, in time order. */
   forecast(query: ForecastQuery): Promise<ForecastRecord[]>;
+  /** Until when the answer to this query may be given again unasked; the hour's end if absent. */
+  freshUntil?(query: ForecastQuery): number;
 }
 
 /** The upstream could not give a forecast now; the service answers 503. */
 export class UpstreamError extends Error {
-  constructor(message: string, options?: ErrorOptions) {
+  /** How long the upstream asked not to be called again (Retry-After), when it did. */
+  readonly retryAfterMs: number | undefined;
+
+  constructor(message: string, options?: ErrorOptions & { retryAfterMs?: number | undefined }) {
     super(message, options);
     this.name = "UpstreamError";
+    this.retryAfterMs = options?.retryAfterMs;
   }
 }
 

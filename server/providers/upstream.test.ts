@@ -15,11 +15,12 @@ async function server(...args: Parameters<typeof startLoopbackServer>): Promise<
   return started;
 }
 
-function ask(url: string, maxBytes?: number): Promise<unknown> {
-  return fetchUpstreamJson(
+async function ask(url: string, maxBytes?: number): Promise<unknown> {
+  const answer = await fetchUpstreamJson(
     { url, userAgent: "", timeoutMs: 5000, ...(maxBytes === undefined ? {} : { maxBytes }) },
     new URL(url),
   );
+  return answer.modified ? answer.body : undefined;
 }
 
 const ANSWER = '{"hourly":{"time":[1,2,3]}}';

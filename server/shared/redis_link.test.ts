@@ -1,0 +1,73 @@
+import { Redis } from "ioredis";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { RedisLink } from "./redis_link";
+import { PrivateRedis } from "./redis_test_support";
+import { RedisSharedEntries } from "./shared_entries";
+
+let redis: PrivateRedis;
+beforeAll(async () => {
+  redis = await PrivateRedis.start();
+});
+afterAll(() => redis.stop());
+
+function link() {
+  const lines: string[] = [];
+  const log = {
+    info: (_fields: object, message: string) => lines.push(`info ${message}`),
+    warn: (_fields: object, message: string) => lines.push(`warn ${message}`),
+  };
+  return { link: new RedisLink(redis.url, log), lines };
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  while (!condition()) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+test("a slow Redis is left for this instance's memory at once, and used again after", async () => {
+  const { link: shared, lines } = link();
+  await until(() => shared.up);
+  expect(await shared.run((client) => client.ping(), "fallback")).toBe("PONG");
+
+  // Another client keeps the server busy for a second.
+  const busy = new Redis(redis.url);
+  const spin = `local t = redis.call("TIME") repeat until redis.call("TIME")[1] - t[1] >= 1`;
+  const blocking = busy.eval(spin, 0);
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  // Answered while the server is still busy: the command was given up, not waited for.
+  expect(await shared.run((client) => client.ping(), "fallback")).toBe("fallback");
+  expect(shared.up).toBe(false);
+  await blocking;
+  busy.disconnect();
+
+  await until(() => shared.up);
+  expect(await shared.run((client) => client.ping(), "fallback")).toBe("PONG");
+  expect(lines).toEqual([
+    "info redis shared: cache and rate limit",
+    "warn redis unavailable: this instance serves from its own memory",
+    "info redis shared: cache and rate limit",
+  ]);
+  await shared.close();
+});
+
+test("a place's lock is held by one instance and freed only by it", async () => {
+  const [a, b] = [link().link, link().link];
+  await until(() => a.up && b.up);
+  const first = new RedisSharedEntries(a, "weather:test");
+  const second = new RedisSharedEntries(b, "weather:test");
+  expect(await first.lock("1,2")).toBe(true);
+  expect(await second.lock("1,2")).toBe(false);
+  await second.unlock("1,2");
+  expect(await second.lock("1,2")).toBe(false);
+  await first.unlock("1,2");
+  expect(await second.lock("1,2")).toBe(true);
+
+  const entry = {
+    series: { instants: [{ time: 0, temperature: 1 }], periods: [] },
+    validators: { etag: '"v1"' },
+    checkedAt: 5,
+    refreshAt: 10,
+  };
+  await first.set("1,2", entry, 60_000);
+  expect(await second.get("1,2")).toEqual(entry);
+  await Promise.all([a.close(), b.close()]);
+});
