@@ -30,9 +30,13 @@ test("a slow Redis is left for this instance's memory at once, and used again af
 
   // Another client keeps the server busy for a second.
   const busy = new Redis(redis.url);
-  const spin = `local t = redis.call("TIME") repeat until redis.call("TIME")[1] - t[1] >= 1`;
+  // Connected first, so that the script reaches the server before our next command does.
+  await busy.ping();
+  // In microseconds: whole seconds alone would end the spin at the next second's turn.
+  const spin = `local function now() local t = redis.call("TIME") return t[1] * 1000000 + t[2] end
+    local start = now() repeat until now() - start >= 1000000`;
   const blocking = busy.eval(spin, 0);
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await new Promise((resolve) => setTimeout(resolve, 100));
   // Answered while the server is still busy: the command was given up, not waited for.
   expect(await shared.run((client) => client.ping(), "fallback")).toBe("fallback");
   expect(shared.up).toBe(false);
