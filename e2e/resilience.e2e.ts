@@ -95,3 +95,21 @@ describe("a part whose script cannot be loaded", () => {
     await app.getByRole("menuitem", { name: "Info" }).waitFor();
   });
 });
+
+describe("the offline web app", () => {
+  test("loaded once, then without network: a reload shows the stored forecast", async () => {
+    const app = await openWithForecast({ serviceWorkers: "allow" });
+    await app.waitForFunction(async () => {
+      await navigator.serviceWorker.ready;
+      return navigator.serviceWorker.controller !== null;
+    });
+    await app.context().setOffline(true);
+    await app.reload();
+    await app.getByTestId("hour-tile").first().waitFor();
+    await expectForecastShown(app);
+    // The parts loaded on demand are in the cache too.
+    await app.getByRole("button", { name: "Show menu" }).click();
+    await app.getByRole("menuitem", { name: "Info" }).click();
+    await app.getByText("Disclaimer:").waitFor();
+  });
+});
