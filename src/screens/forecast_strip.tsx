@@ -274,8 +274,9 @@ export function _buildWeatherHourVerticalV2(
 export function _buildTimeWidgetVertical(weather: Weather): ReactNode {
   return (
     <>
-      <span className="strip-time">{weather.formattedTime()}</span>
-      <span className="strip-zone">{weather.getGMTZone()}</span>
+      {/* The trailing spaces keep the texts apart for whatever reads them, not on screen. */}
+      <span className="strip-time">{`${weather.formattedTime()} `}</span>
+      <span className="strip-zone">{`${weather.getGMTZone()} `}</span>
     </>
   );
 }

@@ -19,8 +19,8 @@ const HEADER_BAND_COLOR = argbToCss(0xb3ffffff);
 const MARKER_RED = argbToCss(0xfff44336);
 
 // The place is drawn as a flat text button with a marker, though it does nothing: screen readers
-// meet it as a heading (none before the first forecast, when it has no name), and a tap gives no
-// press feedback. An old forecast's age sits at the band's right end, read as part of the heading.
+// meet it as a heading (before the first forecast, with no place yet, it is read as the app's
+// name), and a tap gives no press feedback. An old forecast's age sits at the band's right end, read as part of the heading.
 installStyleSheet(
   "home-body-styles",
   `
@@ -30,6 +30,7 @@ installStyleSheet(
 .location-marker { display: inherit; margin: 0 8px 0 -4px; color: ${MARKER_RED}; }
 .location-marker .shell-icon { font-size: 20px; }
 .location-heading.has-name { flex: 1; }
+.location-untitled { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
 .location-age { flex-shrink: 0; margin-left: auto; padding-left: 8px; white-space: nowrap; ${textStyleCss(bodySmallStyle)}; }
 .location-name { ${textStyleCss({ ...heavier(headlineMediumStyle, 2), color: SECONDARY_HEADER_COLOR })}; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .location-spinner { color: ${SECONDARY_HEADER_COLOR}; margin-right: 8px; }
@@ -61,6 +62,9 @@ export function _buildLocationHeader(model: AppModel): ReactNode {
   return <LocationHeader model={model} />;
 }
 
+/** What the heading is read as while there is no place: the app's own name. */
+const APP_NAME = "Weather";
+
 /** The heading as it is read when an age caption follows the place: "Lakeside, Updated 3 h ago". */
 function locationHeadingLabel(name: string, age: string): string {
   return `${name}, ${age}`;
@@ -69,14 +73,14 @@ function locationHeadingLabel(name: string, age: string): string {
 function LocationHeader({ model }: { model: AppModel }) {
   const name = model.weatherData.name;
   const age = useForecastAge(model);
-  const Heading = name === "" ? "div" : "h1";
   return (
     <div data-testid="location-header" className="location-header">
       <div className="location-place">
-        <Heading
+        <h1
           className={name === "" ? "location-heading" : "location-heading has-name"}
           aria-label={age === "" ? undefined : locationHeadingLabel(name, age)}
         >
+          {name === "" && <span className="location-untitled">{APP_NAME}</span>}
           <span className="location-marker">
             <LocationOnOutlinedIcon />
           </span>
@@ -88,7 +92,7 @@ function LocationHeader({ model }: { model: AppModel }) {
               {age}
             </span>
           )}
-        </Heading>
+        </h1>
       </div>
       {model.isBusy && loadingSpinner("location-spinner")}
     </div>

@@ -92,10 +92,10 @@ describe("home screen body", () => {
     ]);
   });
 
-  test("the first start has no heading: a place heading comes with the first forecast", () => {
+  test("the first start's heading is read as the app's name, then as the place", () => {
     const model = makeModel();
     renderApp(model);
-    expect(screen.queryByRole("heading")).toBeNull();
+    expect(screen.getByRole("heading", { level: 1 })).toHaveAccessibleName("Weather");
     expect(screen.getAllByRole("main")).toHaveLength(1);
     act(() => {
       model.weatherData.name = "Lakeside";

@@ -56,8 +56,6 @@ export function InfoPage() {
     <div
       ref={page}
       tabIndex={-1}
-      role="main"
-      aria-label="Info"
       data-testid="info-page"
       style={{
         position: "fixed",
@@ -82,7 +80,7 @@ export function InfoPage() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -108,7 +106,7 @@ export function InfoPage() {
         <h2 style={{ ...bodyMediumStyle, margin: 0, padding: 16 }}>Powered by</h2>
         <p style={credit}>{weatherCredit}</p>
         <p style={credit}>{imagesCredit}</p>
-      </div>
+      </main>
     </div>
   );
 }
