@@ -78,7 +78,9 @@ describe("hourly tile", () => {
     expect(tile.querySelector("[data-glyph]")?.getAttribute("data-glyph")).toBe("f00d");
     expect(tile).toHaveAccessibleName("Thursday, March 7, 10:00 AM GMT 72°F, clear");
     // what a screen reader hears is what is seen, in the order it is seen
-    const shown = [...tile.querySelectorAll("span:not([aria-hidden])")].map((s) => s.textContent);
+    const shown = [...tile.querySelectorAll("span:not([aria-hidden])")].map((span) =>
+      span.textContent.trim(),
+    );
     expect(tile.getAttribute("aria-label")).toContain(shown.join(" "));
   });
 
