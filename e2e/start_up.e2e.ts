@@ -58,6 +58,8 @@ function textFaces({
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
     const element = node.parentElement;
     if (element === null || node.textContent?.trim() === "") continue;
+    // Text that is not laid out (a hint kept for screen readers) is drawn in no face.
+    if (element.getClientRects().length === 0) continue;
     if (skippedSelectors.some((selector) => element.closest(selector) !== null)) continue;
     const style = getComputedStyle(element);
     faces.add([style.fontFamily, style.fontSize, style.fontWeight, style.fontStyle].join(" / "));

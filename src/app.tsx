@@ -1,7 +1,8 @@
-import { lazy, useEffect } from "react";
+import { useEffect } from "react";
 import { HashRouter, Route, Routes, useLocation } from "react-router";
 import weatherIconsFont from "weathericons/font/weathericons-regular-webfont.woff2";
 import { HomePage } from "./screens/home_page.tsx";
+import { lazyPart } from "./screens/lazy_part.tsx";
 import { installStyleSheet } from "./screens/style_sheet.ts";
 import { WithMaterial } from "./screens/with_material.tsx";
 import { DEFAULT_FONT_FAMILY, WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
@@ -9,8 +10,8 @@ import { DEFAULT_FONT_FAMILY, WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 export const APP_TITLE = "Weather";
 
 // Opened from the menu only: not part of the first screen's script.
-const InfoPage = lazy(() =>
-  import("./screens/info_page.tsx").then((module) => ({ default: module.InfoPage })),
+const InfoPage = lazyPart(() =>
+  import("./screens/info_page.tsx").then((module) => module.InfoPage),
 );
 /** The one locale the app supports: US English. */
 export const APP_LOCALE = "en-US";

@@ -6,13 +6,19 @@ import {
   bodyLargeStyle,
   bodyMediumStyle,
   bodySmallStyle,
+  FOCUS_RING,
   heavier,
   PRIMARY_COLOR,
   PRIMARY_DARK_COLOR,
   PRIMARY_LIGHT_COLOR,
   SECONDARY_HEADER_COLOR,
 } from "../theme.ts";
-import { _getImageFromWeatherStatus, tileLabel, wholeNumberText } from "./forecast_text.ts";
+import {
+  _getImageFromWeatherStatus,
+  TILE_HINT,
+  tileLabel,
+  wholeNumberText,
+} from "./forecast_text.ts";
 import { afterNextFrame } from "./frames.ts";
 import type { LongPressHandlers } from "./long_press.ts";
 import { markForecastStripPainted } from "./perf_marks.ts";
@@ -53,6 +59,8 @@ export function diagonalGradient(colors: readonly [string, string], width: numbe
 // Everything but the column's width and the tile's gradient is the same for every record. A tile
 // lays out its four texts on one grid, time and zone at the top right and the glyph and the
 // temperature centred at the bottom: the fewer elements per tile, the shorter the strip's frames.
+// A weekday fades out at its end only when it is too long for its column: the fade runs on the
+// name's own sideways scroll, which exists only then, so no script has to measure it.
 installStyleSheet(
   "forecast-strip-styles",
   `
@@ -60,10 +68,12 @@ installStyleSheet(
 .strip-day { height: 100%; flex-shrink: 0; }
 .strip-column { height: 100%; display: flex; flex-direction: column; }
 .strip-heading { text-align: center; flex-shrink: 0; }
-.strip-weekday { ${textStyleCss({ ...bodyLargeStyle, color: PRIMARY_DARK_COLOR })}; white-space: nowrap; overflow: hidden; mask-image: linear-gradient(to right, #000 calc(100% - 24px), transparent); }
+.strip-weekday { ${textStyleCss({ ...bodyLargeStyle, color: PRIMARY_DARK_COLOR })}; white-space: nowrap; overflow: hidden; animation: strip-weekday-fade linear both; animation-timeline: scroll(self inline); }
+@keyframes strip-weekday-fade { from, to { mask-image: linear-gradient(to right, #000 calc(100% - 24px), transparent); } }
 .strip-date { ${textStyleCss({ ...bodyLargeStyle, color: SECONDARY_HEADER_COLOR })}; }
 .strip-tiles { flex: 1; min-height: 0; overflow-y: auto; scrollbar-width: none; }
 .strip-tile { box-sizing: border-box; height: ${TILE_HEIGHT}px; margin: ${TILE_MARGIN}px; padding: 8px; border-radius: ${TILE_RADIUS}px; display: grid; grid-template-columns: minmax(0, 1fr) auto auto minmax(0, 1fr); grid-template-rows: auto auto 1fr auto; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; cursor: default; }
+.strip-tile:focus-visible { outline: ${FOCUS_RING}; outline-offset: 0; }
 .strip-time { grid-column: 1 / -1; justify-self: end; ${textStyleCss({ ...heavier(bodyMediumStyle, 1), color: PRIMARY_LIGHT_COLOR })}; }
 .strip-zone { grid-column: 1 / -1; justify-self: end; ${textStyleCss({ ...bodySmallStyle, color: PRIMARY_COLOR })}; }
 .strip-glyph { grid-row: 4; grid-column: 2; width: ${String(CONDITION_GLYPH_SIZE * 1.5)}px; height: ${String(CONDITION_GLYPH_SIZE)}px; font-size: ${String(CONDITION_GLYPH_SIZE)}px; color: ${SECONDARY_HEADER_COLOR}; }
@@ -160,9 +170,16 @@ function ForecastStrip({
           {_buildWeatherDayVertical(context, records, counts[index])}
         </section>
       ))}
+      {/* After the days: the strip's first text is the one its paint time is taken from. */}
+      <span id={TILE_HINT_ID} hidden>
+        {TILE_HINT}
+      </span>
     </div>
   );
 }
+
+/** The one hint every tile points to. */
+const TILE_HINT_ID = "hour-tile-hint";
 
 const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
 
@@ -239,6 +256,7 @@ export function _buildWeatherHourVerticalV2(
       tabIndex={0}
       aria-haspopup="dialog"
       aria-label={tileLabel(weather, visuals)}
+      aria-describedby={TILE_HINT_ID}
       data-testid="hour-tile"
       onKeyDown={onKeyDown}
       {...context.longPressHandlers(weather)}
@@ -256,8 +274,9 @@ export function _buildWeatherHourVerticalV2(
 export function _buildTimeWidgetVertical(weather: Weather): ReactNode {
   return (
     <>
-      <span className="strip-time">{weather.formattedTime()}</span>
-      <span className="strip-zone">{weather.getGMTZone()}</span>
+      {/* The trailing spaces keep the texts apart for whatever reads them, not on screen. */}
+      <span className="strip-time">{`${weather.formattedTime()} `}</span>
+      <span className="strip-zone">{`${weather.getGMTZone()} `}</span>
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel, useStartUpSettled } from "../app_model_provider.tsx";
@@ -16,12 +16,15 @@ import {
 import { AdWrapper } from "../utils/ad_wrapper.ts";
 import { BannerCoveredContext } from "../utils/ad_wrapper_views.tsx";
 import { useScreenRoutes } from "../utils/alert_util.tsx";
+import { loadWithRetry } from "../utils/load_with_retry.ts";
 import { argbToCss } from "../utils/material_color_helper.ts";
 import { useBackClosable, whenHistoryIdle } from "./back_closable.ts";
 import { _buildDefaultView, _buildLocationHeader } from "./home_body.tsx";
+import { useFocusReturn } from "./focus_return.ts";
 import { _buildWeatherDataNewVertical, StripFaces } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
+import { lazyPart } from "./lazy_part.tsx";
 import { useLongPress } from "./long_press.ts";
 import { useWantedOnce } from "./on_demand.ts";
 import { onRequestWeather } from "./request_flow.ts";
@@ -35,16 +38,12 @@ import type { SheetContent } from "./weather_detailed.tsx";
 import { WithMaterial } from "./with_material.tsx";
 
 // Not needed for the first frame: loaded when first opened, so the first screen's script stays small.
-const HomeMenu = lazy(() =>
-  import("./home_menu.tsx").then((module) => ({ default: module.HomeMenu })),
+const HomeMenu = lazyPart(() => import("./home_menu.tsx").then((module) => module.HomeMenu));
+const LocationPickerPage = lazyPart(() =>
+  import("../platform/location_picker/index.ts").then((module) => module.LocationPickerPage),
 );
-const LocationPickerPage = lazy(() =>
-  import("../platform/location_picker/index.ts").then((module) => ({
-    default: module.LocationPickerPage,
-  })),
-);
-const WeatherDetailSheet = lazy(() =>
-  import("./weather_detailed.tsx").then((module) => ({ default: module.WeatherDetailSheet })),
+const WeatherDetailSheet = lazyPart(() =>
+  import("./weather_detailed.tsx").then((module) => module.WeatherDetailSheet),
 );
 
 const TOOLBAR_HEIGHT = 56;
@@ -131,7 +130,7 @@ async function shareFromMenu(
   screenshotKey: RefObject<HTMLElement | null>,
   context: HTMLElement | null,
 ): Promise<void> {
-  const { shareScreenShot } = await import("../utils/share_utils.ts");
+  const { shareScreenShot } = await loadWithRetry(() => import("../utils/share_utils.ts"));
   await shareScreenShot(screenshotKey, context);
 }
 
@@ -145,7 +144,7 @@ export function HomePage({ covered = false }: HomePageProps) {
   const model = useAppModel();
   const navigate = useNavigate();
   const screenWidth = useScreenWidth();
-  const screenshotKey = useRef<HTMLDivElement>(null);
+  const screenshotKey = useRef<HTMLElement>(null);
   const homeElement = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [showMessage, snackbar] = useSnackbarMessenger();
@@ -163,6 +162,9 @@ export function HomePage({ covered = false }: HomePageProps) {
     setMenuAnchor(null);
   }, []);
   const releaseMenuEntry = useBackClosable(menuAnchor !== null, closeMenu);
+  // The info page is opened from the menu: leaving it brings the focus back to the menu's button.
+  const menuButton = useRef<HTMLButtonElement>(null);
+  useFocusReturn(covered, menuButton);
   // The menu loads when first opened, not while the strip draws.
   const menuWanted = useWantedOnce(menuAnchor !== null);
 
@@ -233,7 +235,8 @@ export function HomePage({ covered = false }: HomePageProps) {
   };
 
   // The app bar, the button and the sheet read nothing of the model: kept across its
-  // notifications, so a new forecast re-renders only what shows it.
+  // notifications, so a new forecast re-renders only what shows it. The button floats over the
+  // bar's lower edge and comes right after the bar's own buttons for the keyboard too.
   const getWeatherButton = useMemo(
     () => (
       <FloatingActionButton
@@ -275,6 +278,7 @@ export function HomePage({ covered = false }: HomePageProps) {
             <PinDropIcon />
           </IconButton>
           <IconButton
+            ref={menuButton}
             aria-label="Show menu"
             aria-haspopup="menu"
             aria-expanded={menuAnchor !== null}
@@ -287,9 +291,10 @@ export function HomePage({ covered = false }: HomePageProps) {
             <MoreVertIcon />
           </IconButton>
         </div>
+        {getWeatherAction}
       </header>
     ),
-    [model, pushPicker, menuAnchor],
+    [model, pushPicker, menuAnchor, getWeatherAction],
   );
   const detailSheet = useMemo(
     () =>
@@ -308,7 +313,7 @@ export function HomePage({ covered = false }: HomePageProps) {
         className="home-page"
       >
         {appBar}
-        <div ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
+        <main ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
           {_buildLocationHeader(model)}
           <div className="home-forecast-area">
             {startUpSettled ? (forecastView ?? _buildDefaultView(model)) : <StripFaces />}
@@ -316,8 +321,7 @@ export function HomePage({ covered = false }: HomePageProps) {
           <BannerCoveredContext value={covered || picker !== null || sheet.open || hasOpenRoute}>
             {adWrapper.buildFutureBannerAd()}
           </BannerCoveredContext>
-        </div>
-        {getWeatherAction}
+        </main>
         {snackbar}
       </div>
       {(menuWanted || detailSheet) && (

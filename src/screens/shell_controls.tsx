@@ -1,4 +1,5 @@
 import type { ButtonHTMLAttributes, ReactNode, Ref } from "react";
+import { FOCUS_RING } from "../theme.ts";
 import { installStyleSheet } from "./style_sheet.ts";
 
 // The first screen's controls are plain elements with one static sheet: no style objects are
@@ -23,10 +24,13 @@ installStyleSheet(
 .press-target { position: relative; display: inline-flex; align-items: center; justify-content: center; flex: 0 0 auto; box-sizing: border-box; margin: 0; border: 0; outline: 0; padding: 0; background: transparent; color: inherit; font: inherit; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-tap-highlight-color: transparent; }
 .press-target::after { content: ""; position: absolute; inset: 0; border-radius: inherit; background: currentColor; opacity: 0; transform: scale(0.4); transition: opacity 550ms ${STANDARD_EASE}, transform 550ms ${STANDARD_EASE}; pointer-events: none; }
 .press-target:active::after { opacity: 0.3; transform: none; transition-duration: 200ms; }
+.press-target:focus-visible { outline: ${FOCUS_RING}; outline-offset: 2px; }
 .press-target:focus-visible::after { opacity: 0.12; transform: none; }
 @media (hover: hover) { .press-target:hover::after { opacity: 0.08; transform: none; } }
-.icon-button { width: 40px; height: 40px; padding: 8px; border-radius: 50%; }
-.icon-button.edge-end { margin-right: -12px; }
+.icon-button { width: 48px; height: 48px; margin: -4px; padding: 12px; border-radius: 50%; }
+.icon-button::after { inset: 4px; }
+.icon-button:focus-visible { outline-offset: -3px; }
+.icon-button.edge-end { margin-right: -16px; }
 .fab { width: 56px; height: 56px; border-radius: 50%; box-shadow: ${SHADOW_6}; }
 .fab::before { content: ""; position: absolute; inset: 0; border-radius: inherit; box-shadow: ${SHADOW_12}; opacity: 0; transition: opacity 250ms ${STANDARD_EASE}; pointer-events: none; }
 .fab:active::before { opacity: 1; }
@@ -57,7 +61,10 @@ function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(" ");
 }
 
-/** A round 40-pixel button holding one icon; `edgeEnd` pulls it to the bar's edge. */
+/**
+ * A round button holding one icon, drawn 40 pixels across; its touch target is 48 pixels, taking
+ * no more room than the drawn circle. `edgeEnd` pulls it to the bar's edge.
+ */
 export function IconButton({
   edgeEnd = false,
   className,
