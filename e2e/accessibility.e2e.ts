@@ -18,12 +18,15 @@ const HOUR = 3600;
 const PRESCRIBED_COLOURS: readonly ContrastException[] = [
   { selector: ".strip-weekday", reason: "weekday in the primary dark colour on the white body" },
   { selector: ".strip-date", reason: "column date in the amber header colour on white" },
-  { selector: ".location-name", reason: "place name in the amber header colour on the white band" },
+  {
+    selector: ".location-name, .location-name bdi",
+    reason: "place name (and its direction isolate) in the amber header colour on the white band",
+  },
   { selector: ".location-age", reason: "age caption in the band's amber, as the place name" },
   { selector: ".default-view-text", reason: "instruction in the amber body style on white" },
   {
-    selector: '[data-testid="info-page"] main :is(h1, h2, p)',
-    reason: "disclaimer and credits in the amber title and body styles on white",
+    selector: '[data-testid="info-page"] main :is(h1, h2, p, a)',
+    reason: "disclaimer, credits and the policy link below them in the amber title and body styles",
   },
   { selector: "#offer-dialog-title", reason: "dialog title in the theme's blue title style" },
   {
