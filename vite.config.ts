@@ -42,6 +42,7 @@ export default defineConfig(({ command }) => ({
     alias:
       command === "build" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [],
   },
-  build: { target: "es2022", sourcemap: false },
+  // The picker's place index is one chunk of about 600 kB (350 kB gzip), loaded with the picker.
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
   worker: { format: "es" },
 }));

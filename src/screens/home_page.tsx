@@ -170,6 +170,14 @@ export function HomePage({ covered = false }: HomePageProps) {
   useBackClosable(picker !== null, () => {
     closePicker(null);
   });
+  // Keyboard and screen-reader users go on from the button that opened the picker.
+  const pinButton = useRef<HTMLButtonElement>(null);
+  const pickerOpen = picker !== null;
+  const pickerWasOpen = useRef(false);
+  useEffect(() => {
+    if (pickerWasOpen.current && !pickerOpen) pinButton.current?.focus();
+    pickerWasOpen.current = pickerOpen;
+  }, [pickerOpen]);
 
   const [sheet, setSheet] = useState<{ content: SheetContent | null; open: boolean }>({
     content: null,
@@ -256,6 +264,7 @@ export function HomePage({ covered = false }: HomePageProps) {
           <img src="assets/images/ic_launcher.png" alt="Weather" className="home-logo" />
           <div style={{ flex: 1 }} />
           <IconButton
+            ref={pinButton}
             aria-label="Select location"
             className="home-bar-action"
             onClick={() => {

@@ -5,30 +5,134 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense, useEffect, useMemo, useRef } from "react";
-import type { LocationPickerSettings, PickedLocation } from "./definitions.ts";
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { KeyboardEvent } from "react";
+import { installStyleSheet } from "../../screens/style_sheet.ts";
+import { createDevicePosition } from "../geolocation/index.ts";
+import type { DevicePosition } from "../geolocation/index.ts";
+import { createPreferenceStore } from "../preferences/index.ts";
+import type { LocationMapControl, LocationPickerSettings, PickedLocation } from "./definitions.ts";
+import { MyLocationButton, RecentPlacesRow, SelectionReadout } from "./picker_parts.tsx";
+import type { Place } from "./places/place_index.ts";
+import { coordinatesText, placeLabel, storedPoint } from "./place_label.ts";
+import { PlaceSearch } from "./place_search.tsx";
+import { RecentPlaces } from "./recent_places.ts";
+import type { RecentPlace } from "./recent_places.ts";
 import { mapTileSource } from "./tile_source.ts";
+import { usePlaceIndex } from "./use_place_index.ts";
 
-// Leaflet and its styles load only when the picker first opens.
+// Leaflet and its styles load only when the picker first opens; the drawn world and the place
+// index follow as chunks of their own.
 const LeafletMap = lazy(() => import("./leaflet_map.tsx"));
+
+/** Close enough to tell the streets of a town apart. */
+const PLACE_ZOOM = 10;
+const TARGET = 48;
+
+const POSITION_MESSAGES = {
+  denied: "Location permission was refused. Allow it in the settings to use My location.",
+  unavailable: "Your position is not available right now. Check that location is on.",
+} as const;
+
+installStyleSheet(
+  "location-picker-styles",
+  `
+.picker-search { padding: 8px 12px 4px; background: #ffffff; }
+.picker-recent-row { display: flex; gap: 8px; overflow-x: auto; padding: 0 12px; background: #ffffff; scrollbar-width: none; }
+.picker-recent { flex: 0 0 auto; height: ${String(TARGET)}px; min-width: ${String(TARGET)}px; border-radius: 24px; }
+.picker-recent-chip { display: inline-flex; align-items: center; gap: 6px; height: 32px; padding: 0 12px; border-radius: 16px; background: #eceff1; color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; white-space: nowrap; }
+.picker-recent-name { max-width: 200px; overflow: hidden; text-overflow: ellipsis; }
+.picker-map-area { position: relative; flex: 1; min-height: 0; }
+.picker-notice { position: absolute; z-index: 1000; top: 10px; left: 70px; right: 10px; padding: 8px 12px; border-radius: 4px; background: rgba(255, 255, 255, 0.94); color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; box-shadow: 0 1px 4px rgba(0,0,0,0.3); pointer-events: none; }
+.picker-alert { position: absolute; z-index: 1000; left: 10px; right: 74px; bottom: 60px; padding: 10px 12px; border-radius: 4px; background: #323232; color: #ffffff; font-size: 0.875rem; }
+.picker-my-location.MuiFab-root { position: absolute; z-index: 1000; right: 12px; bottom: 56px; }
+.picker-readout { padding: 10px 16px calc(10px + env(safe-area-inset-bottom)); background: #ffffff; border-top: 1px solid rgba(0, 0, 0, 0.12); min-height: 44px; }
+.picker-readout-place { font-size: 1rem; color: rgba(0, 0, 0, 0.87); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.picker-readout-point { font-size: 0.875rem; color: rgba(0, 0, 0, 0.6); font-variant-numeric: tabular-nums; }
+`,
+);
 
 interface LocationPickerPageProps {
   settings: LocationPickerSettings;
   /** Called with the selected point on save, with null on back. */
   onClose: (result: PickedLocation | null) => void;
+  /** Where "My location" asks; the platform's own by default. */
+  devicePosition?: DevicePosition;
 }
 
-/** A full-screen page over the current screen: a map to tap, a save and a back action. */
-export function LocationPickerPage({ settings, onClose }: LocationPickerPageProps) {
-  const selected = useRef<PickedLocation>({
+/**
+ * A full-screen page over the current screen: place search, a map to tap over a drawn world,
+ * the device's position, recent places, a readout of the selection, and save and back actions.
+ */
+export function LocationPickerPage({ settings, onClose, devicePosition }: LocationPickerPageProps) {
+  const [selected, setSelected] = useState<PickedLocation>({
     latitude: settings.initialLatitude,
     longitude: settings.initialLongitude,
   });
   const tiles = useMemo(() => mapTileSource(), []);
+  const places = usePlaceIndex();
+  const recentStore = useMemo(() => new RecentPlaces(createPreferenceStore()), []);
+  const [recent, setRecent] = useState<readonly RecentPlace[]>([]);
+  const [tilesFailing, setTilesFailing] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [positionMessage, setPositionMessage] = useState("");
+  const position = useMemo(() => devicePosition ?? createDevicePosition(), [devicePosition]);
+  const map = useRef<LocationMapControl>(null);
   const page = useRef<HTMLDivElement>(null);
+
   useEffect(() => {
     page.current?.focus();
+    let current = true;
+    void recentStore.load().then((list) => {
+      if (current) setRecent(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, [recentStore]);
+
+  const moveTo = useCallback((location: PickedLocation) => {
+    setSelected(location);
+    setPositionMessage("");
+    map.current?.showPoint(location, PLACE_ZOOM);
   }, []);
+  const onMapSelect = useCallback((location: PickedLocation) => {
+    setSelected(location);
+    setPositionMessage("");
+  }, []);
+  const onChoosePlace = useCallback(
+    (place: Place) => {
+      moveTo(place);
+    },
+    [moveTo],
+  );
+
+  const locate = () => {
+    if (locating) return;
+    setLocating(true);
+    setPositionMessage("");
+    void position.current().then((result) => {
+      setLocating(false);
+      if (result.kind === "position") moveTo(result);
+      else setPositionMessage(POSITION_MESSAGES[result.kind]);
+    });
+  };
+
+  const save = () => {
+    const point = storedPoint(selected);
+    const nearby =
+      typeof places === "object" ? places.nearest(point.latitude, point.longitude) : undefined;
+    const name = nearby === undefined ? coordinatesText(point) : placeLabel(nearby.place);
+    void recentStore.remember({ name, ...point }).catch(() => undefined);
+    onClose(selected);
+  };
+
+  // Escape closes the suggestion list first (the field takes that one), then the page.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    event.preventDefault();
+    onClose(null);
+  };
 
   return (
     <div
@@ -38,6 +142,7 @@ export function LocationPickerPage({ settings, onClose }: LocationPickerPageProp
       aria-modal="true"
       aria-label={settings.title}
       data-testid="location-picker"
+      onKeyDown={onKeyDown}
       style={{
         position: "fixed",
         inset: 0,
@@ -58,6 +163,7 @@ export function LocationPickerPage({ settings, onClose }: LocationPickerPageProp
             edge="start"
             color="inherit"
             aria-label="Back"
+            sx={{ width: TARGET, height: TARGET }}
             onClick={() => {
               onClose(null);
             }}
@@ -71,15 +177,18 @@ export function LocationPickerPage({ settings, onClose }: LocationPickerPageProp
             edge="end"
             color="inherit"
             aria-label="Save"
-            onClick={() => {
-              onClose(selected.current);
-            }}
+            sx={{ width: TARGET, height: TARGET }}
+            onClick={save}
           >
             <Check />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <div style={{ position: "relative", flex: 1 }}>
+      <div className="picker-search">
+        <PlaceSearch places={places} onChoose={onChoosePlace} />
+      </div>
+      <RecentPlacesRow recent={recent} onChoose={moveTo} />
+      <div className="picker-map-area">
         <Suspense
           fallback={
             <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
@@ -90,12 +199,24 @@ export function LocationPickerPage({ settings, onClose }: LocationPickerPageProp
           <LeafletMap
             settings={settings}
             tiles={tiles}
-            onSelect={(location) => {
-              selected.current = location;
-            }}
+            onSelect={onMapSelect}
+            onTilesFailing={setTilesFailing}
+            control={map}
           />
         </Suspense>
+        {tilesFailing && (
+          <div role="status" className="picker-notice" data-testid="tiles-notice">
+            Detailed map unavailable: showing country outlines.
+          </div>
+        )}
+        {positionMessage !== "" && (
+          <div role="alert" className="picker-alert">
+            {positionMessage}
+          </div>
+        )}
+        <MyLocationButton busy={locating} onPress={locate} />
       </div>
+      <SelectionReadout selected={selected} places={places} />
     </div>
   );
 }
