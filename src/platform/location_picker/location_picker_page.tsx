@@ -34,19 +34,22 @@ const POSITION_MESSAGES = {
   unavailable: "Your position is not available right now. Check that location is on.",
 } as const;
 
+// The map's panes reach past its edges (clipped there): the map keeps them in a stacking context
+// of its own, under the bars around it.
 installStyleSheet(
   "location-picker-styles",
   `
-.picker-search { padding: 8px 12px 4px; background: #ffffff; }
-.picker-recent-row { display: flex; gap: 8px; overflow-x: auto; padding: 0 12px; background: #ffffff; scrollbar-width: none; }
+.picker-bar { position: relative; z-index: 1; }
+.picker-search { position: relative; z-index: 1; padding: 8px 12px 4px; background: #ffffff; }
+.picker-recent-row { position: relative; z-index: 1; display: flex; gap: 8px; overflow-x: auto; padding: 0 12px; background: #ffffff; scrollbar-width: none; }
 .picker-recent { flex: 0 0 auto; height: ${String(TARGET)}px; min-width: ${String(TARGET)}px; border-radius: 24px; }
 .picker-recent-chip { display: inline-flex; align-items: center; gap: 6px; height: 32px; padding: 0 12px; border-radius: 16px; background: #eceff1; color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; white-space: nowrap; }
 .picker-recent-name { max-width: 200px; overflow: hidden; text-overflow: ellipsis; }
-.picker-map-area { position: relative; flex: 1; min-height: 0; }
+.picker-map-area { position: relative; z-index: 0; overflow: hidden; flex: 1; min-height: 0; }
 .picker-notice { position: absolute; z-index: 1000; top: 10px; left: 70px; right: 10px; padding: 8px 12px; border-radius: 4px; background: rgba(255, 255, 255, 0.94); color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; box-shadow: 0 1px 4px rgba(0,0,0,0.3); pointer-events: none; }
 .picker-alert { position: absolute; z-index: 1000; left: 10px; right: 74px; bottom: 60px; padding: 10px 12px; border-radius: 4px; background: #323232; color: #ffffff; font-size: 0.875rem; }
 .picker-my-location.MuiFab-root { position: absolute; z-index: 1000; right: 12px; bottom: 56px; }
-.picker-readout { padding: 10px 16px calc(10px + env(safe-area-inset-bottom)); background: #ffffff; border-top: 1px solid rgba(0, 0, 0, 0.12); min-height: 44px; }
+.picker-readout { position: relative; z-index: 1; padding: 10px 16px calc(10px + env(safe-area-inset-bottom)); background: #ffffff; border-top: 1px solid rgba(0, 0, 0, 0.12); min-height: 44px; }
 .picker-readout-place { font-size: 1rem; color: rgba(0, 0, 0, 0.87); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .picker-readout-point { font-size: 0.875rem; color: rgba(0, 0, 0, 0.6); font-variant-numeric: tabular-nums; }
 `,
@@ -156,6 +159,7 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
       <AppBar
         position="static"
         elevation={4}
+        className="picker-bar"
         sx={{ bgcolor: settings.titleBarColor, color: settings.titleTextColor }}
       >
         <Toolbar sx={{ pt: "env(safe-area-inset-top)" }}>

@@ -63,6 +63,7 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
         places === "failed" ? "Place search is not available" : "No place of that name"
       }
       autoHighlight
+      disablePortal
       handleHomeEndKeys={false}
       forcePopupIcon={false}
       renderOption={({ key, ...props }, place) => (
