@@ -11,6 +11,7 @@ const BENCHMARKS = [
   "size",
   "long_tasks",
   "service",
+  "picker",
 ] as const;
 
 const runOne = fileURLToPath(new URL("./run_one.ts", import.meta.url));
