@@ -41,6 +41,7 @@ async function open(browser: Browser, options: PickerOptions = {}): Promise<Page
         await context.grantPermissions(["geolocation"]);
         await context.setGeolocation(options.position);
       }
+      await options.beforeLoad?.(page);
     },
   });
 }
@@ -110,6 +111,26 @@ describe("the location picker, offline", () => {
 
   afterAll(async () => {
     await browser.close();
+  });
+
+  test("the place index and the drawn world load with the picker, not with the first screen", async () => {
+    const requested: string[] = [];
+    const page = await open(browser, {
+      beforeLoad: (page) => {
+        page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+        return Promise.resolve();
+      },
+    });
+    await page.waitForLoadState("networkidle");
+    const lazyParts = () =>
+      requested.filter((path) => /place-index|world_outlines|leaflet/.test(path)).length;
+    expect(lazyParts()).toBe(0);
+    const picker = await openPicker(page);
+    await picker.getByRole("combobox").pressSequentially("reyk");
+    await page.getByRole("option").first().waitFor();
+    expect(requested.some((path) => path.includes("place-index"))).toBe(true);
+    expect(requested.some((path) => path.includes("world_outlines"))).toBe(true);
+    await page.context().close();
   });
 
   test("a searched town is chosen by keyboard, saved rounded, and offered again as a recent place", async () => {
@@ -293,7 +314,7 @@ describe("the location picker, offline", () => {
       const smallest = Math.min(box?.width ?? 0, box?.height ?? 0);
       expect({ name, fits: smallest >= 48 }).toEqual({ name, fits: true });
     }
-    const field = await picker.locator(".MuiInputBase-root").boundingBox();
+    const field = await picker.locator(".place-search-field").boundingBox();
     expect(field?.height).toBeGreaterThanOrEqual(48);
     await page.context().close();
   });

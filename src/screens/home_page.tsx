@@ -38,10 +38,9 @@ import { WithMaterial } from "./with_material.tsx";
 const HomeMenu = lazy(() =>
   import("./home_menu.tsx").then((module) => ({ default: module.HomeMenu })),
 );
+const loadLocationPicker = () => import("../platform/location_picker/index.ts");
 const LocationPickerPage = lazy(() =>
-  import("../platform/location_picker/index.ts").then((module) => ({
-    default: module.LocationPickerPage,
-  })),
+  loadLocationPicker().then((module) => ({ default: module.LocationPickerPage })),
 );
 const WeatherDetailSheet = lazy(() =>
   import("./weather_detailed.tsx").then((module) => ({ default: module.WeatherDetailSheet })),
@@ -161,6 +160,8 @@ export function HomePage({ covered = false }: HomePageProps) {
     onClosed: PickerResultHandler;
   } | null>(null);
   const pushPicker = useCallback<PushPicker>((settings, onClosed) => {
+    // Fetched beside the toolkit's layer, not after it.
+    void loadLocationPicker();
     setPicker({ settings, onClosed });
   }, []);
   const closePicker = (result: PickedLocation | null) => {

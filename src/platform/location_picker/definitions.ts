@@ -36,5 +36,7 @@ export interface LocationMapProps {
   readonly onSelect: (location: PickedLocation) => void;
   /** True once a tile failed to load, false again when one loads. */
   readonly onTilesFailing: (failing: boolean) => void;
+  /** Called once the drawn world is on screen. */
+  readonly onOutlinesShown: () => void;
   readonly control: Ref<LocationMapControl>;
 }

@@ -4,6 +4,7 @@ import { useEffect, useImperativeHandle, useRef } from "react";
 import { installStyleSheet } from "../../screens/style_sheet.ts";
 import { afterNextFrame } from "../../screens/frames.ts";
 import type { LocationMapControl, LocationMapProps } from "./definitions.ts";
+import { loadWorldOutlines } from "./map_modules.ts";
 import { PICKER_OUTLINES_SHOWN } from "./picker_marks.ts";
 
 const PIN_SIZE = 40;
@@ -13,6 +14,8 @@ const OUTLINES_PANE = "outlines";
 /** Below the tile pane (200): the tiles cover the outlines wherever they load. */
 const OUTLINES_PANE_Z = "150";
 const KEYBOARD_PAN_PX = 80;
+/** The drawn world again a whole turn west and east, for views across the date line. */
+const WORLD_COPY_SHIFTS = [-360, 360];
 
 // The zoom buttons as large as any other target; a cross marks what Enter selects.
 installStyleSheet(
@@ -49,12 +52,13 @@ export default function LeafletMap({
   tiles,
   onSelect,
   onTilesFailing,
+  onOutlinesShown,
   control,
 }: LocationMapProps) {
   const host = useRef<HTMLDivElement>(null);
-  const callbacks = useRef({ onSelect, onTilesFailing });
+  const callbacks = useRef({ onSelect, onTilesFailing, onOutlinesShown });
   useEffect(() => {
-    callbacks.current = { onSelect, onTilesFailing };
+    callbacks.current = { onSelect, onTilesFailing, onOutlinesShown };
   });
   const mapParts = useRef<{ map: L.Map; marker: L.Marker } | null>(null);
 
@@ -81,23 +85,38 @@ export default function LeafletMap({
       keyboardPanDelta: KEYBOARD_PAN_PX,
     }).setView(start, settings.zoom);
     map.createPane(OUTLINES_PANE).style.zIndex = OUTLINES_PANE_Z;
+    // The world first, then the tiles over it, then its copies a turn either way.
     let cancelled = false;
-    let cancelMark: () => void = () => undefined;
-    void import("./world_outlines.ts").then(({ worldOutlinesLayer }) => {
-      if (cancelled) return;
-      worldOutlinesLayer(OUTLINES_PANE).addTo(map);
-      cancelMark = afterNextFrame(() => {
-        performance.mark(PICKER_OUTLINES_SHOWN);
-      });
-    });
-    L.tileLayer(tiles.urlTemplate, { attribution: tiles.attribution, maxZoom: 19 })
+    let cancelFrame: () => void = () => undefined;
+    const tileLayer = L.tileLayer(tiles.urlTemplate, {
+      attribution: tiles.attribution,
+      maxZoom: 19,
+    })
       .on("tileerror", () => {
         callbacks.current.onTilesFailing(true);
       })
       .on("tileload", () => {
         callbacks.current.onTilesFailing(false);
-      })
-      .addTo(map);
+      });
+    loadWorldOutlines().then(
+      ({ worldOutlinesLayer }) => {
+        if (cancelled) return;
+        worldOutlinesLayer(OUTLINES_PANE).addTo(map);
+        cancelFrame = afterNextFrame(() => {
+          performance.mark(PICKER_OUTLINES_SHOWN);
+          callbacks.current.onOutlinesShown();
+          tileLayer.addTo(map);
+          cancelFrame = afterNextFrame(() => {
+            for (const shift of WORLD_COPY_SHIFTS)
+              worldOutlinesLayer(OUTLINES_PANE, shift).addTo(map);
+          });
+        });
+      },
+      () => {
+        // Without the drawn world the tiles are all there is.
+        if (!cancelled) tileLayer.addTo(map);
+      },
+    );
     const marker = L.marker(start, {
       icon: pinIcon(settings.markerColor),
       interactive: false,
@@ -120,7 +139,7 @@ export default function LeafletMap({
     });
     return () => {
       cancelled = true;
-      cancelMark();
+      cancelFrame();
       mapParts.current = null;
       map.remove();
     };

@@ -12,6 +12,7 @@ import { createDevicePosition } from "../geolocation/index.ts";
 import type { DevicePosition } from "../geolocation/index.ts";
 import { createPreferenceStore } from "../preferences/index.ts";
 import type { LocationMapControl, LocationPickerSettings, PickedLocation } from "./definitions.ts";
+import { loadLeafletMap, loadWorldOutlines } from "./map_modules.ts";
 import { MyLocationButton, RecentPlacesRow, SelectionReadout } from "./picker_parts.tsx";
 import type { Place } from "./places/place_index.ts";
 import { coordinatesText, placeLabel, storedPoint } from "./place_label.ts";
@@ -21,9 +22,13 @@ import type { RecentPlace } from "./recent_places.ts";
 import { mapTileSource } from "./tile_source.ts";
 import { usePlaceIndex } from "./use_place_index.ts";
 
-// Leaflet and its styles load only when the picker first opens; the drawn world and the place
-// index follow as chunks of their own.
-const LeafletMap = lazy(() => import("./leaflet_map.tsx"));
+// Leaflet and its styles, the drawn world and the place index load only when the picker first
+// opens, each as a chunk of its own; the map's two start together with this page.
+void loadLeafletMap();
+void loadWorldOutlines();
+const LeafletMap = lazy(loadLeafletMap);
+/** The index is built once the world is drawn, or after this long without it. */
+const PLACES_AFTER_MS = 1500;
 
 /** Close enough to tell the streets of a town apart. */
 const PLACE_ZOOM = 10;
@@ -73,7 +78,19 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
     longitude: settings.initialLongitude,
   });
   const tiles = useMemo(() => mapTileSource(), []);
-  const places = usePlaceIndex();
+  const [mapDrawn, setMapDrawn] = useState(false);
+  const places = usePlaceIndex(mapDrawn);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setMapDrawn(true);
+    }, PLACES_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+  const onOutlinesShown = useCallback(() => {
+    setMapDrawn(true);
+  }, []);
   const recentStore = useMemo(() => new RecentPlaces(createPreferenceStore()), []);
   const [recent, setRecent] = useState<readonly RecentPlace[]>([]);
   const [tilesFailing, setTilesFailing] = useState(false);
@@ -205,6 +222,7 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
             tiles={tiles}
             onSelect={onMapSelect}
             onTilesFailing={setTilesFailing}
+            onOutlinesShown={onOutlinesShown}
             control={map}
           />
         </Suspense>

@@ -35,10 +35,11 @@ export function loadPlaceIndex(): Promise<PlaceIndex> {
 
 export type PlaceIndexState = PlaceIndex | "loading" | "failed";
 
-/** The index once it is there; the picker works without it, by taps alone. */
-export function usePlaceIndex(): PlaceIndexState {
+/** The index once it is there, asked for once `wanted`; the picker works without it, by taps. */
+export function usePlaceIndex(wanted: boolean): PlaceIndexState {
   const [state, setState] = useState<PlaceIndexState>("loading");
   useEffect(() => {
+    if (!wanted) return undefined;
     let current = true;
     loadPlaceIndex().then(
       (index) => {
@@ -51,6 +52,6 @@ export function usePlaceIndex(): PlaceIndexState {
     return () => {
       current = false;
     };
-  }, []);
+  }, [wanted]);
   return state;
 }

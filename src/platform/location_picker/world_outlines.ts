@@ -48,29 +48,20 @@ function unwrapGeometry(geometry: GeoJSON.Geometry): GeoJSON.Geometry {
 
 type WorldTopology = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
 
-/** Each drawing a whole turn apart, so the world goes on past the date line. */
-const WORLD_COPIES = [-360, 0, 360];
-
 /**
  * Land and country borders from Natural Earth's 1:110m data, drawn on a renderer of the given pane
- * (below the tiles): what the map shows before, or without, any tile.
+ * (below the tiles): what the map shows before, or without, any tile. `shift` draws the copy a
+ * whole turn east or west, so the world goes on past the date line.
  */
-export function worldOutlinesLayer(pane: string): L.Layer {
-  const topology = world as unknown as WorldTopology;
-  const land = feature(topology, topology.objects.land);
-  const landShapes = land.features.map((shape) => unwrapGeometry(shape.geometry));
-  const borders = unwrapGeometry(mesh(topology, topology.objects.countries, (a, b) => a !== b));
+export function worldOutlinesLayer(pane: string, shift = 0): L.Layer {
+  const { landShapes, borders } = worldShapes();
   const renderer = L.canvas({ pane, padding: 0.5 });
-  const layers = WORLD_COPIES.flatMap((shift) => {
-    const coordsToLatLng = (coordinates: [number, number] | [number, number, number]) =>
-      L.latLng(coordinates[1], coordinates[0] + shift);
-    // The GeoJSON layer hands its options to the paths it makes, the renderer among them.
-    const shared: L.GeoJSONOptions & L.PathOptions = {
-      renderer,
-      interactive: false,
-      coordsToLatLng,
-    };
-    return [
+  const coordsToLatLng = (coordinates: [number, number] | [number, number, number]) =>
+    L.latLng(coordinates[1], coordinates[0] + shift);
+  // The GeoJSON layer hands its options to the paths it makes, the renderer among them.
+  const shared: L.GeoJSONOptions & L.PathOptions = { renderer, interactive: false, coordsToLatLng };
+  return L.layerGroup(
+    [
       L.geoJSON(landShapes, {
         ...shared,
         style: { color: COAST_COLOR, weight: 1, fillColor: LAND_COLOR, fillOpacity: 1 },
@@ -79,7 +70,20 @@ export function worldOutlinesLayer(pane: string): L.Layer {
         ...shared,
         style: { color: BORDER_COLOR, weight: 0.8, dashArray: "3 2" },
       }),
-    ];
-  });
-  return L.layerGroup(layers, { attribution: OUTLINES_ATTRIBUTION });
+    ],
+    { attribution: OUTLINES_ATTRIBUTION },
+  );
+}
+
+let shapes: { landShapes: GeoJSON.Geometry[]; borders: GeoJSON.Geometry } | undefined;
+
+function worldShapes() {
+  if (shapes !== undefined) return shapes;
+  const topology = world as unknown as WorldTopology;
+  const land = feature(topology, topology.objects.land);
+  shapes = {
+    landShapes: land.features.map((shape) => unwrapGeometry(shape.geometry)),
+    borders: unwrapGeometry(mesh(topology, topology.objects.countries, (a, b) => a !== b)),
+  };
+  return shapes;
 }

@@ -1,0 +1,14 @@
+// The map's parts load side by side as soon as the picker's own code runs, not one after another
+// as each is first rendered.
+let leafletMap: Promise<typeof import("./leaflet_map.tsx")> | undefined;
+let worldOutlines: Promise<typeof import("./world_outlines.ts")> | undefined;
+
+export function loadLeafletMap(): Promise<typeof import("./leaflet_map.tsx")> {
+  leafletMap ??= import("./leaflet_map.tsx");
+  return leafletMap;
+}
+
+export function loadWorldOutlines(): Promise<typeof import("./world_outlines.ts")> {
+  worldOutlines ??= import("./world_outlines.ts");
+  return worldOutlines;
+}
