@@ -16,7 +16,8 @@ const RUNS = 7;
 const PAGE_TIMEOUT_MS = 20_000;
 const OPEN_GOAL_MS = 300;
 const KEY_GOAL_MS = 16;
-const TYPED = "reykj";
+// Every prefix of it has a full list of suggestions, each different from the one before.
+const TYPED = "santa";
 const FLOOR_ROOT = path.resolve(import.meta.dirname, "picker_floor");
 const FLOOR_OUT_DIR = path.join(path.dirname(APP_OUT_DIR), "bench-dist-picker-floor");
 const OFF_MACHINE = (url: URL) => !["127.0.0.1", "localhost"].includes(url.hostname);
@@ -26,12 +27,30 @@ interface PickerTiming {
   open: number;
   /** From each key press to the frame showing its suggestions. */
   keys: number[];
+  /** From each key press to its suggestions in the page, before that frame. */
+  keysInPage: number[];
 }
 
-/** Keeps the time of the first press and of every key press, as the browser stamped them. */
+/**
+ * Keeps the time of the first press and of every key press, as the browser stamped them, and of
+ * every change to a list on the page (new rows or new texts in rows already there).
+ */
 function recordInput(): void {
-  const stamps = window as unknown as { pressedAt?: number; keyTimes: number[] };
+  const stamps = window as unknown as {
+    pressedAt?: number;
+    keyTimes: number[];
+    listTimes: number[];
+  };
   stamps.keyTimes = [];
+  stamps.listTimes = [];
+  new MutationObserver((changes) => {
+    const inList = changes.some((change) => {
+      const node = change.target;
+      const element = node instanceof Element ? node : node.parentElement;
+      return element?.closest("ul") != null;
+    });
+    if (inList) stamps.listTimes.push(performance.now());
+  }).observe(document, { childList: true, characterData: true, subtree: true });
   document.addEventListener(
     "click",
     (event) => {
@@ -48,12 +67,22 @@ function recordInput(): void {
   );
 }
 
-/** For each key press, the first suggestions mark after it. */
-function keyTimings(page: Page): Promise<number[]> {
+/** For each key press, the first suggestions mark after it and the first list change after it. */
+function keyTimings(page: Page): Promise<{ shown: number[]; inPage: number[] }> {
   return page.evaluate((markName) => {
-    const keyTimes = (window as unknown as { keyTimes: number[] }).keyTimes;
+    const { keyTimes, listTimes } = window as unknown as {
+      keyTimes: number[];
+      listTimes: number[];
+    };
     const marks = performance.getEntriesByName(markName, "mark").map((mark) => mark.startTime);
-    return keyTimes.map((pressed) => (marks.find((shown) => shown > pressed) ?? NaN) - pressed);
+    // Plain loops: a helper declared in here would be renamed by the loader, out of the page's reach.
+    const shown: number[] = [];
+    const inPage: number[] = [];
+    for (const pressed of keyTimes) {
+      shown.push((marks.find((time) => time > pressed) ?? NaN) - pressed);
+      inPage.push((listTimes.find((time) => time > pressed) ?? NaN) - pressed);
+    }
+    return { shown, inPage };
   }, PLACE_SUGGESTIONS_SHOWN);
 }
 
@@ -82,7 +111,8 @@ async function timePicker(stage: Stage, url: string): Promise<PickerTiming> {
       await page.keyboard.press(key);
       await page.waitForTimeout(250);
     }
-    return { open: shownAt - pressedAt, keys: await keyTimings(page) };
+    const keys = await keyTimings(page);
+    return { open: shownAt - pressedAt, keys: keys.shown, keysInPage: keys.inPage };
   } finally {
     await close();
   }
@@ -136,8 +166,8 @@ export async function run(): Promise<void> {
         `< ${OPEN_GOAL_MS} ms`,
         openOurs < OPEN_GOAL_MS,
       );
-      const keyOurs = median(app.flatMap((t) => t.keys));
-      const keyFloor = median(floor.flatMap((t) => t.keys));
+      const keyOurs = median(app.flatMap((t) => t.keys).filter(Number.isFinite));
+      const keyFloor = median(floor.flatMap((t) => t.keys).filter(Number.isFinite));
       printFigure(
         `picker: search keystroke to its suggestions on screen, "${TYPED}" typed (4x CPU slowdown)`,
         `${keyOurs.toFixed(1)} ms`,
@@ -145,6 +175,12 @@ export async function run(): Promise<void> {
         keyOurs / keyFloor,
         `< ${KEY_GOAL_MS} ms`,
         keyOurs < KEY_GOAL_MS,
+      );
+      const inPage = (timings: PickerTiming[]) =>
+        median(timings.flatMap((t) => t.keysInPage).filter(Number.isFinite));
+      console.log(
+        `  keystroke to its suggestions in the page, before that frame: ours ${inPage(app).toFixed(1)} ms, ` +
+          `floor ${inPage(floor).toFixed(1)} ms (goal < ${KEY_GOAL_MS} ms: ${inPage(app) < KEY_GOAL_MS ? "met" : "NOT met"})`,
       );
     } finally {
       await floorServer.close();

@@ -11,7 +11,7 @@ import type { PlaceIndexState } from "./use_place_index.ts";
 installStyleSheet(
   "place-search-styles",
   `
-.place-search { position: relative; }
+.place-search { position: relative; contain: layout style; }
 .place-search-field { display: flex; align-items: center; height: 48px; box-sizing: border-box; border: 1px solid rgba(0, 0, 0, 0.23); border-radius: 4px; background: #ffffff; color: rgba(0, 0, 0, 0.87); }
 .place-search-field:focus-within { border-color: #1976d2; box-shadow: inset 0 0 0 1px #1976d2; }
 .place-search-field svg { flex: 0 0 auto; width: 24px; height: 24px; margin: 0 8px 0 12px; fill: rgba(0, 0, 0, 0.54); }
@@ -19,7 +19,7 @@ installStyleSheet(
 .place-search-input::placeholder { color: rgba(0, 0, 0, 0.6); opacity: 1; }
 .place-search-clear { flex: 0 0 auto; width: 48px; height: 48px; margin: -1px -1px -1px 0; border: 0; background: transparent; font-size: 22px; color: rgba(0, 0, 0, 0.54); cursor: pointer; border-radius: 50%; }
 .place-search-clear:focus-visible { outline: 2px solid #1976d2; }
-.place-search-list { position: absolute; z-index: 1100; top: 52px; left: 0; right: 0; margin: 0; padding: 8px 0; list-style: none; background: #ffffff; border-radius: 4px; box-shadow: 0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12); }
+.place-search-list { contain: content; position: absolute; z-index: 1100; top: 52px; left: 0; right: 0; margin: 0; padding: 8px 0; list-style: none; background: #ffffff; border-radius: 4px; box-shadow: 0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12); }
 .place-search-option { min-height: 48px; box-sizing: border-box; padding: 6px 16px; cursor: pointer; }
 .place-search-option[aria-selected="true"] { background: rgba(25, 118, 210, 0.12); }
 .place-search-name { font-weight: 500; }
@@ -142,7 +142,8 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
         <ul id={listId} role="listbox" aria-label="Places" className="place-search-list">
           {options.map((place, index) => (
             <li
-              key={`${place.name} ${String(place.latitude)} ${String(place.longitude)}`}
+              // By position: a keystroke rewrites the texts of the rows already there.
+              key={index}
               id={optionId(index)}
               role="option"
               aria-selected={index === shownActive}
