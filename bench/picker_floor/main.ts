@@ -28,7 +28,7 @@ async function openPicker(): Promise<void> {
   document.body.append(picker);
   const map = L.map(host, { worldCopyJump: true }).setView([51.49, 0], 2);
   map.createPane("outlines").style.zIndex = "150";
-  worldOutlinesLayer("outlines").addTo(map);
+  worldOutlinesLayer(L.canvas({ pane: "outlines", padding: 0.1 })).addTo(map);
   afterNextFrame(() => {
     performance.mark(PICKER_OUTLINES_SHOWN);
   });

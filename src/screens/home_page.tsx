@@ -1,4 +1,13 @@
-import { lazy, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel, useStartUpSettled } from "../app_model_provider.tsx";
@@ -38,9 +47,10 @@ import { WithMaterial } from "./with_material.tsx";
 const HomeMenu = lazy(() =>
   import("./home_menu.tsx").then((module) => ({ default: module.HomeMenu })),
 );
-const loadLocationPicker = () => import("../platform/location_picker/index.ts");
 const LocationPickerPage = lazy(() =>
-  loadLocationPicker().then((module) => ({ default: module.LocationPickerPage })),
+  import("../platform/location_picker/index.ts").then((module) => ({
+    default: module.LocationPickerPage,
+  })),
 );
 const WeatherDetailSheet = lazy(() =>
   import("./weather_detailed.tsx").then((module) => ({ default: module.WeatherDetailSheet })),
@@ -160,8 +170,6 @@ export function HomePage({ covered = false }: HomePageProps) {
     onClosed: PickerResultHandler;
   } | null>(null);
   const pushPicker = useCallback<PushPicker>((settings, onClosed) => {
-    // Fetched beside the toolkit's layer, not after it.
-    void loadLocationPicker();
     setPicker({ settings, onClosed });
   }, []);
   const closePicker = (result: PickedLocation | null) => {
@@ -330,9 +338,10 @@ export function HomePage({ covered = false }: HomePageProps) {
       )}
       {routes}
       {picker && (
-        <WithMaterial>
+        // Plain controls of its own: the picker does not wait for the toolkit's layer.
+        <Suspense fallback={null}>
           <LocationPickerPage settings={picker.settings} onClose={closePicker} />
-        </WithMaterial>
+        </Suspense>
       )}
     </>
   );

@@ -101,14 +101,15 @@ export default function LeafletMap({
     loadWorldOutlines().then(
       ({ worldOutlinesLayer }) => {
         if (cancelled) return;
-        worldOutlinesLayer(OUTLINES_PANE).addTo(map);
+        // One canvas for the world and its copies, no larger than needed beyond the view.
+        const renderer = L.canvas({ pane: OUTLINES_PANE, padding: 0.1 });
+        worldOutlinesLayer(renderer).addTo(map);
         cancelFrame = afterNextFrame(() => {
           performance.mark(PICKER_OUTLINES_SHOWN);
           callbacks.current.onOutlinesShown();
           tileLayer.addTo(map);
           cancelFrame = afterNextFrame(() => {
-            for (const shift of WORLD_COPY_SHIFTS)
-              worldOutlinesLayer(OUTLINES_PANE, shift).addTo(map);
+            for (const shift of WORLD_COPY_SHIFTS) worldOutlinesLayer(renderer, shift).addTo(map);
           });
         });
       },
@@ -123,6 +124,15 @@ export default function LeafletMap({
       keyboard: false,
     }).addTo(map);
     mapParts.current = { map, marker };
+    // The bars around the map can change height (recent places arriving): keep its centre.
+    // Web views too old to watch sizes keep the size the map started with.
+    const resizes =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            map.invalidateSize();
+          })
+        : undefined;
+    resizes?.observe(element);
     const select = (point: L.LatLng) => {
       marker.setLatLng(point);
       const wrapped = point.wrap();
@@ -141,6 +151,7 @@ export default function LeafletMap({
       cancelled = true;
       cancelFrame();
       mapParts.current = null;
+      resizes?.disconnect();
       map.remove();
     };
   }, [settings, tiles]);

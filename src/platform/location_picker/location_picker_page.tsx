@@ -1,18 +1,14 @@
-import ArrowBack from "@mui/icons-material/ArrowBack";
-import Check from "@mui/icons-material/Check";
-import AppBar from "@mui/material/AppBar";
-import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { KeyboardEvent } from "react";
-import { installStyleSheet } from "../../screens/style_sheet.ts";
+import { IconButton, Spinner } from "../../screens/shell_controls.tsx";
+import { installStyleSheet, textStyleCss } from "../../screens/style_sheet.ts";
+import { titleLargeStyle } from "../../theme.ts";
 import { createDevicePosition } from "../geolocation/index.ts";
 import type { DevicePosition } from "../geolocation/index.ts";
 import { createPreferenceStore } from "../preferences/index.ts";
 import type { LocationMapControl, LocationPickerSettings, PickedLocation } from "./definitions.ts";
 import { loadLeafletMap, loadWorldOutlines } from "./map_modules.ts";
+import { ArrowBackIcon, CheckIcon } from "./picker_icons.tsx";
 import { MyLocationButton, RecentPlacesRow, SelectionReadout } from "./picker_parts.tsx";
 import type { Place } from "./places/place_index.ts";
 import { coordinatesText, placeLabel, storedPoint } from "./place_label.ts";
@@ -44,16 +40,22 @@ const POSITION_MESSAGES = {
 installStyleSheet(
   "location-picker-styles",
   `
-.picker-bar { position: relative; z-index: 1; }
+.picker-bar { position: relative; z-index: 1; padding-top: env(safe-area-inset-top); }
+.picker-toolbar { height: 56px; }
+.picker-title { flex: 1; margin: 0 0 0 16px; ${textStyleCss(titleLargeStyle)}; color: inherit; }
+.picker-action.icon-button { width: ${String(TARGET)}px; height: ${String(TARGET)}px; padding: 12px; }
+.picker-action.start { margin-left: -12px; }
+.picker-action.end { margin-right: -12px; }
 .picker-search { position: relative; z-index: 1; padding: 8px 12px 4px; background: #ffffff; }
 .picker-recent-row { position: relative; z-index: 1; display: flex; gap: 8px; overflow-x: auto; padding: 0 12px; background: #ffffff; scrollbar-width: none; }
-.picker-recent { flex: 0 0 auto; height: ${String(TARGET)}px; min-width: ${String(TARGET)}px; border-radius: 24px; }
+.picker-recent { height: ${String(TARGET)}px; min-width: ${String(TARGET)}px; border-radius: 24px; }
+.picker-recent .shell-icon { font-size: 20px; }
 .picker-recent-chip { display: inline-flex; align-items: center; gap: 6px; height: 32px; padding: 0 12px; border-radius: 16px; background: #eceff1; color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; white-space: nowrap; }
 .picker-recent-name { max-width: 200px; overflow: hidden; text-overflow: ellipsis; }
 .picker-map-area { position: relative; z-index: 0; overflow: hidden; flex: 1; min-height: 0; }
 .picker-notice { position: absolute; z-index: 1000; top: 10px; left: 70px; right: 10px; padding: 8px 12px; border-radius: 4px; background: rgba(255, 255, 255, 0.94); color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; box-shadow: 0 1px 4px rgba(0,0,0,0.3); pointer-events: none; }
 .picker-alert { position: absolute; z-index: 1000; left: 10px; right: 74px; bottom: 60px; padding: 10px 12px; border-radius: 4px; background: #323232; color: #ffffff; font-size: 0.875rem; }
-.picker-my-location.MuiFab-root { position: absolute; z-index: 1000; right: 12px; bottom: 56px; }
+.picker-my-location.fab { position: absolute; z-index: 1000; right: 12px; bottom: 56px; width: ${String(TARGET)}px; height: ${String(TARGET)}px; background: #ffffff; color: #1565c0; }
 .picker-readout { position: relative; z-index: 1; padding: 10px 16px calc(10px + env(safe-area-inset-bottom)); background: #ffffff; border-top: 1px solid rgba(0, 0, 0, 0.12); min-height: 44px; }
 .picker-readout-place { font-size: 1rem; color: rgba(0, 0, 0, 0.87); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .picker-readout-point { font-size: 0.875rem; color: rgba(0, 0, 0, 0.6); font-variant-numeric: tabular-nums; }
@@ -173,38 +175,26 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
         outline: "none",
       }}
     >
-      <AppBar
-        position="static"
-        elevation={4}
-        className="picker-bar"
-        sx={{ bgcolor: settings.titleBarColor, color: settings.titleTextColor }}
+      <header
+        className="app-bar picker-bar"
+        style={{ backgroundColor: settings.titleBarColor, color: settings.titleTextColor }}
       >
-        <Toolbar sx={{ pt: "env(safe-area-inset-top)" }}>
+        <div className="app-toolbar picker-toolbar">
           <IconButton
-            edge="start"
-            color="inherit"
             aria-label="Back"
-            sx={{ width: TARGET, height: TARGET }}
+            className="picker-action start"
             onClick={() => {
               onClose(null);
             }}
           >
-            <ArrowBack />
+            <ArrowBackIcon />
           </IconButton>
-          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 2, color: "inherit" }}>
-            {settings.title}
-          </Typography>
-          <IconButton
-            edge="end"
-            color="inherit"
-            aria-label="Save"
-            sx={{ width: TARGET, height: TARGET }}
-            onClick={save}
-          >
-            <Check />
+          <h1 className="picker-title">{settings.title}</h1>
+          <IconButton aria-label="Save" className="picker-action end" onClick={save}>
+            <CheckIcon />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
       <div className="picker-search">
         <PlaceSearch places={places} onChoose={onChoosePlace} />
       </div>
@@ -213,7 +203,7 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
         <Suspense
           fallback={
             <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-              <CircularProgress aria-label="Loading map" />
+              <Spinner label="Loading map" size={40} thickness={3.6} />
             </div>
           }
         >

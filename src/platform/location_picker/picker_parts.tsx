@@ -1,10 +1,7 @@
-import HistoryIcon from "@mui/icons-material/History";
-import MyLocationIcon from "@mui/icons-material/MyLocation";
-import ButtonBase from "@mui/material/ButtonBase";
-import CircularProgress from "@mui/material/CircularProgress";
-import Fab from "@mui/material/Fab";
 import { memo } from "react";
+import { FloatingActionButton, Spinner } from "../../screens/shell_controls.tsx";
 import type { PickedLocation } from "./definitions.ts";
+import { HistoryIcon, MyLocationIcon } from "./picker_icons.tsx";
 import { NEARBY_KM } from "./places/place_index.ts";
 import { coordinatesText, nearbyText } from "./place_label.ts";
 import type { RecentPlace } from "./recent_places.ts";
@@ -50,19 +47,20 @@ export const RecentPlacesRow = memo(function RecentPlacesRow({
   return (
     <div role="group" aria-label="Recent places" className="picker-recent-row">
       {recent.map((place) => (
-        <ButtonBase
+        <button
+          type="button"
           key={`${String(place.latitude)} ${String(place.longitude)}`}
-          className="picker-recent"
+          className="press-target picker-recent"
           aria-label={`Recent: ${place.name}`}
           onClick={() => {
             onChoose(place);
           }}
         >
           <span className="picker-recent-chip">
-            <HistoryIcon fontSize="small" />
+            <HistoryIcon />
             <span className="picker-recent-name">{place.name}</span>
           </span>
-        </ButtonBase>
+        </button>
       ))}
     </div>
   );
@@ -71,19 +69,17 @@ export const RecentPlacesRow = memo(function RecentPlacesRow({
 /** Moves the selection to where the device is; never saves by itself. */
 export function MyLocationButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
   return (
-    <Fab
-      size="medium"
+    <FloatingActionButton
       aria-label="My location"
       aria-busy={busy}
       className="picker-my-location"
-      sx={{ bgcolor: "#ffffff", color: "#1565c0", "&:hover": { bgcolor: "#f5f5f5" } }}
       onClick={onPress}
     >
       {busy ? (
-        <CircularProgress size={24} aria-label="Finding your position" />
+        <Spinner label="Finding your position" size={24} thickness={3.6} />
       ) : (
         <MyLocationIcon />
       )}
-    </Fab>
+    </FloatingActionButton>
   );
 }

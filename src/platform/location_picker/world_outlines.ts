@@ -49,13 +49,12 @@ function unwrapGeometry(geometry: GeoJSON.Geometry): GeoJSON.Geometry {
 type WorldTopology = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
 
 /**
- * Land and country borders from Natural Earth's 1:110m data, drawn on a renderer of the given pane
- * (below the tiles): what the map shows before, or without, any tile. `shift` draws the copy a
- * whole turn east or west, so the world goes on past the date line.
+ * Land and country borders from Natural Earth's 1:110m data, drawn by the given renderer (in a
+ * pane below the tiles): what the map shows before, or without, any tile. `shift` draws the copy
+ * a whole turn east or west, so the world goes on past the date line.
  */
-export function worldOutlinesLayer(pane: string, shift = 0): L.Layer {
+export function worldOutlinesLayer(renderer: L.Renderer, shift = 0): L.Layer {
   const { landShapes, borders } = worldShapes();
-  const renderer = L.canvas({ pane, padding: 0.5 });
   const coordsToLatLng = (coordinates: [number, number] | [number, number, number]) =>
     L.latLng(coordinates[1], coordinates[0] + shift);
   // The GeoJSON layer hands its options to the paths it makes, the renderer among them.
