@@ -5,6 +5,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { placeIndexPlugin } from "./scripts/place_index.ts";
 import { privacyPage } from "./scripts/privacy_page.ts";
 
 const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
@@ -72,11 +73,12 @@ const offlineCache = VitePWA({
 
 export default defineConfig(({ command }) => ({
   base: "./",
-  plugins: [react(), eagerEntry(), privacyPage(), offlineCache],
+  plugins: [react(), eagerEntry(), placeIndexPlugin(), privacyPage(), offlineCache],
   resolve: {
     alias:
       command === "build" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [],
   },
-  build: { target: "es2022", sourcemap: false },
+  // The picker's place index is one chunk of about 600 kB (350 kB gzip), loaded with the picker.
+  build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
   worker: { format: "es" },
 }));

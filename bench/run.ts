@@ -12,6 +12,7 @@ const BENCHMARKS = [
   "long_tasks",
   "service",
   "shared_cache",
+  "picker",
 ] as const;
 
 const runOne = fileURLToPath(new URL("./run_one.ts", import.meta.url));

@@ -16,16 +16,18 @@ export const PRESCRIBED_COLOUR_EXCEPTIONS: readonly ContrastException[] = [];
 const EXTRA_RULES = ["label-content-name-mismatch"];
 
 /**
- * Audits the page as it is now with axe-core and fails on every violation, except low contrast
- * where `exceptions` lists the element (each with its reason).
+ * Audits the page as it is now (or only the part under `within`) with axe-core and fails on every
+ * violation, except low contrast where `exceptions` lists the element (each with its reason).
  */
 export async function expectAccessible(
   page: Page,
   exceptions: readonly ContrastException[] = PRESCRIBED_COLOUR_EXCEPTIONS,
+  within?: string,
 ): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .options({ rules: Object.fromEntries(EXTRA_RULES.map((id) => [id, { enabled: true }])) })
-    .analyze();
+  const builder = new AxeBuilder({ page }).options({
+    rules: Object.fromEntries(EXTRA_RULES.map((id) => [id, { enabled: true }])),
+  });
+  const results = await (within === undefined ? builder : builder.include(within)).analyze();
   const found = results.violations.flatMap((violation) =>
     violation.nodes.map((node) => ({
       rule: violation.id,

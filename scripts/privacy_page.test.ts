@@ -41,16 +41,20 @@ describe("the published privacy policy", () => {
 describe("what the policy says the app leaves alone", () => {
   const root = path.join(import.meta.dirname, "..");
 
-  test("the Android app asks for the internet permission only", async () => {
+  test("the Android app asks for the internet and, for My location, the position only", async () => {
     const manifest = await readFile(
       path.join(root, "android", "app", "src", "main", "AndroidManifest.xml"),
       "utf8",
     );
     const permissions = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"/g)];
-    expect(permissions.map((match) => match[1])).toEqual(["android.permission.INTERNET"]);
+    expect(permissions.map((match) => match[1])).toEqual([
+      "android.permission.INTERNET",
+      "android.permission.ACCESS_COARSE_LOCATION",
+      "android.permission.ACCESS_FINE_LOCATION",
+    ]);
   });
 
-  test("no source reads the device's location", async () => {
+  test("only the position adapter behind My location reads the device's location", async () => {
     const files = (await readdir(path.join(root, "src"), { recursive: true })).filter(
       (file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file),
     );
@@ -59,6 +63,9 @@ describe("what the policy says the app leaves alone", () => {
       const source = await readFile(path.join(root, "src", file), "utf8");
       if (/navigator\.geolocation|@capacitor\/geolocation/.test(source)) readers.push(file);
     }
-    expect(readers).toEqual([]);
+    expect(readers.every((file) => file.startsWith(path.join("platform", "geolocation")))).toBe(
+      true,
+    );
+    expect(readers).not.toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel, useStartUpSettled } from "../app_model_provider.tsx";
@@ -27,6 +27,7 @@ import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
 import { lazyPart } from "./lazy_part.tsx";
 import { useLongPress } from "./long_press.ts";
 import { useWantedOnce } from "./on_demand.ts";
+import { PartBoundary } from "./part_boundary.tsx";
 import { onRequestWeather } from "./request_flow.ts";
 import { useScreenWidth } from "./screen_size.ts";
 import { FloatingActionButton, IconButton, STANDARD_EASE } from "./shell_controls.tsx";
@@ -182,6 +183,14 @@ export function HomePage({ covered = false }: HomePageProps) {
   useBackClosable(picker !== null, () => {
     closePicker(null);
   });
+  // Keyboard and screen-reader users go on from the button that opened the picker.
+  const pinButton = useRef<HTMLButtonElement>(null);
+  const pickerOpen = picker !== null;
+  const pickerWasOpen = useRef(false);
+  useEffect(() => {
+    if (pickerWasOpen.current && !pickerOpen) pinButton.current?.focus();
+    pickerWasOpen.current = pickerOpen;
+  }, [pickerOpen]);
 
   const [sheet, setSheet] = useState<{ content: SheetContent | null; open: boolean }>({
     content: null,
@@ -269,6 +278,7 @@ export function HomePage({ covered = false }: HomePageProps) {
           <img src="assets/images/ic_launcher.png" alt="Weather" className="home-logo" />
           <div style={{ flex: 1 }} />
           <IconButton
+            ref={pinButton}
             aria-label="Select location"
             className="home-bar-action"
             onClick={() => {
@@ -334,9 +344,12 @@ export function HomePage({ covered = false }: HomePageProps) {
       )}
       {routes}
       {picker && (
-        <WithMaterial>
-          <LocationPickerPage settings={picker.settings} onClose={closePicker} />
-        </WithMaterial>
+        // Plain controls of its own: the picker does not wait for the toolkit's layer.
+        <PartBoundary>
+          <Suspense fallback={null}>
+            <LocationPickerPage settings={picker.settings} onClose={closePicker} />
+          </Suspense>
+        </PartBoundary>
       )}
     </>
   );

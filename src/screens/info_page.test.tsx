@@ -24,7 +24,11 @@ test("the disclaimer's texts are exact, the second paragraph without a space aft
 });
 
 test.each([
-  [{}, /our own weather service · Places: GeoNames \(CC BY 4\.0\)$/, /painted/],
+  [
+    {},
+    /our own weather service · Places: GeoNames \(CC BY 4\.0\) · Map outlines: Natural Earth \(public domain\)$/,
+    /painted/,
+  ],
   [
     { VITE_CREDIT_WEATHER: "Data from MET Norway", VITE_CREDIT_IMAGES: "Photos: a stock site" },
     /^Data from MET Norway$/,

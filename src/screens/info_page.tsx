@@ -18,7 +18,8 @@ const SECOND_PARAGRAPH =
   "This app and/or its developer does not guarantee the validity of the contents herein." +
   "Therefore, the app and/or its developer does not hold any liability on the use of these contents.";
 
-const DEFAULT_WEATHER_CREDIT = "Forecasts: our own weather service · Places: GeoNames (CC BY 4.0)";
+const DEFAULT_WEATHER_CREDIT =
+  "Forecasts: our own weather service · Places: GeoNames (CC BY 4.0) · Map outlines: Natural Earth (public domain)";
 const DEFAULT_IMAGES_CREDIT = "Images: painted for this app";
 
 /** The two credit lines, settings of the build. */

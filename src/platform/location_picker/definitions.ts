@@ -1,3 +1,5 @@
+import type { Ref } from "react";
+
 /** A point on the map, longitude within −180..180. */
 export interface PickedLocation {
   readonly latitude: number;
@@ -21,9 +23,20 @@ export interface MapTileSource {
   readonly attribution: string;
 }
 
+/** What the page asks of the map besides taps. */
+export interface LocationMapControl {
+  /** Moves the selection to the point and brings it into view at that zoom. */
+  showPoint(location: PickedLocation, zoom: number): void;
+}
+
 /** The map itself: shows the selection and reports every tap on it. */
 export interface LocationMapProps {
   readonly settings: LocationPickerSettings;
   readonly tiles: MapTileSource;
   readonly onSelect: (location: PickedLocation) => void;
+  /** True once a tile failed to load, false again when one loads. */
+  readonly onTilesFailing: (failing: boolean) => void;
+  /** Called once the drawn world is on screen. */
+  readonly onOutlinesShown: () => void;
+  readonly control: Ref<LocationMapControl>;
 }

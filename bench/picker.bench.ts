@@ -1,0 +1,190 @@
+import type { AddressInfo } from "node:net";
+import path from "node:path";
+import type { Page } from "playwright-core";
+import { build, preview } from "vite";
+import { placeIndexPlugin } from "../scripts/place_index";
+import {
+  PICKER_OUTLINES_SHOWN,
+  PLACE_SUGGESTIONS_SHOWN,
+} from "../src/platform/location_picker/picker_marks";
+import { openPhonePage, waitForMark } from "./lib/chromium";
+import { APP_OUT_DIR, openStage } from "./lib/stage";
+import type { Stage } from "./lib/stage";
+import { bounded, median, ms, printFigure } from "./lib/stats";
+
+const RUNS = 7;
+const PAGE_TIMEOUT_MS = 20_000;
+const OPEN_GOAL_MS = 300;
+const KEY_GOAL_MS = 16;
+// Every prefix of it has a full list of suggestions, each different from the one before.
+const TYPED = "santa";
+const FLOOR_ROOT = path.resolve(import.meta.dirname, "picker_floor");
+const FLOOR_OUT_DIR = path.join(path.dirname(APP_OUT_DIR), "bench-dist-picker-floor");
+const OFF_MACHINE = (url: URL) => !["127.0.0.1", "localhost"].includes(url.hostname);
+
+interface PickerTiming {
+  /** From the press on the pin to the frame showing the drawn world. */
+  open: number;
+  /** From each key press to the frame showing its suggestions. */
+  keys: number[];
+  /** From each key press to its suggestions in the page, before that frame. */
+  keysInPage: number[];
+}
+
+/**
+ * Keeps the time of the first press and of every key press, as the browser stamped them, and of
+ * every change to a list on the page (new rows or new texts in rows already there).
+ */
+function recordInput(): void {
+  const stamps = window as unknown as {
+    pressedAt?: number;
+    keyTimes: number[];
+    listTimes: number[];
+  };
+  stamps.keyTimes = [];
+  stamps.listTimes = [];
+  new MutationObserver((changes) => {
+    const inList = changes.some((change) => {
+      const node = change.target;
+      const element = node instanceof Element ? node : node.parentElement;
+      return element?.closest("ul") != null;
+    });
+    if (inList) stamps.listTimes.push(performance.now());
+  }).observe(document, { childList: true, characterData: true, subtree: true });
+  document.addEventListener(
+    "click",
+    (event) => {
+      stamps.pressedAt ??= event.timeStamp;
+    },
+    { capture: true },
+  );
+  document.addEventListener(
+    "keydown",
+    (event) => {
+      stamps.keyTimes.push(event.timeStamp);
+    },
+    { capture: true },
+  );
+}
+
+/** For each key press, the first suggestions mark after it and the first list change after it. */
+function keyTimings(page: Page): Promise<{ shown: number[]; inPage: number[] }> {
+  return page.evaluate((markName) => {
+    const { keyTimes, listTimes } = window as unknown as {
+      keyTimes: number[];
+      listTimes: number[];
+    };
+    const marks = performance.getEntriesByName(markName, "mark").map((mark) => mark.startTime);
+    // Plain loops: a helper declared in here would be renamed by the loader, out of the page's reach.
+    const shown: number[] = [];
+    const inPage: number[] = [];
+    for (const pressed of keyTimes) {
+      shown.push((marks.find((time) => time > pressed) ?? NaN) - pressed);
+      inPage.push((listTimes.find((time) => time > pressed) ?? NaN) - pressed);
+    }
+    return { shown, inPage };
+  }, PLACE_SUGGESTIONS_SHOWN);
+}
+
+async function timePicker(stage: Stage, url: string): Promise<PickerTiming> {
+  const { page, close } = await openPhonePage(stage.browser, { initScript: recordInput });
+  try {
+    // Map tiles would come from the internet: refused, as on a phone offline.
+    await page.context().route(OFF_MACHINE, (route) => route.abort());
+    await page.goto(url, { waitUntil: "networkidle", timeout: PAGE_TIMEOUT_MS });
+    await page.getByRole("button", { name: "Select location" }).tap();
+    const shownAt = await waitForMark(page, PICKER_OUTLINES_SHOWN, PAGE_TIMEOUT_MS);
+    const pressedAt = await page.evaluate(
+      () => (window as unknown as { pressedAt?: number }).pressedAt ?? Number.NaN,
+    );
+    const field = page
+      .getByRole("combobox", { name: "Search for a place" })
+      .or(page.locator("#search"));
+    // The index is built once the picker is idle; the first keystroke waits for that, so it is not timed.
+    await field.fill("r");
+    await waitForMark(page, PLACE_SUGGESTIONS_SHOWN, PAGE_TIMEOUT_MS, 0);
+    await field.fill("");
+    await page.evaluate(() => {
+      (window as unknown as { keyTimes: number[] }).keyTimes = [];
+    });
+    for (const key of TYPED) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(250);
+    }
+    const keys = await keyTimings(page);
+    return { open: shownAt - pressedAt, keys: keys.shown, keysInPage: keys.inPage };
+  } finally {
+    await close();
+  }
+}
+
+async function buildFloor(): Promise<void> {
+  await build({
+    root: FLOOR_ROOT,
+    configFile: false,
+    base: "./",
+    logLevel: "silent",
+    plugins: [placeIndexPlugin()],
+    build: {
+      outDir: FLOOR_OUT_DIR,
+      emptyOutDir: true,
+      target: "es2022",
+      chunkSizeWarningLimit: 700,
+    },
+  });
+}
+
+export async function run(): Promise<void> {
+  const title = `picker: pin press to the drawn world on screen, and a search keystroke to its suggestions (4x CPU slowdown, median of ${RUNS})`;
+  await bounded(title, 300_000, async () => {
+    const stage = await openStage();
+    await buildFloor();
+    const floorServer = await preview({
+      root: FLOOR_ROOT,
+      configFile: false,
+      logLevel: "silent",
+      build: { outDir: FLOOR_OUT_DIR },
+      preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
+    });
+    const floorUrl = `http://127.0.0.1:${(floorServer.httpServer.address() as AddressInfo).port}/`;
+    try {
+      await timePicker(stage, stage.appUrl);
+      await timePicker(stage, floorUrl);
+      const app: PickerTiming[] = [];
+      const floor: PickerTiming[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        app.push(await timePicker(stage, stage.appUrl));
+        floor.push(await timePicker(stage, floorUrl));
+      }
+      const openOurs = median(app.map((t) => t.open));
+      const openFloor = median(floor.map((t) => t.open));
+      printFigure(
+        "picker: pin press to the drawn world on screen (4x CPU slowdown)",
+        ms(openOurs),
+        `${ms(openFloor)} (plain-DOM page: same map library, outlines and lazy loading)`,
+        openOurs / openFloor,
+        `< ${OPEN_GOAL_MS} ms`,
+        openOurs < OPEN_GOAL_MS,
+      );
+      const keyOurs = median(app.flatMap((t) => t.keys).filter(Number.isFinite));
+      const keyFloor = median(floor.flatMap((t) => t.keys).filter(Number.isFinite));
+      printFigure(
+        `picker: search keystroke to its suggestions on screen, "${TYPED}" typed (4x CPU slowdown)`,
+        `${keyOurs.toFixed(1)} ms`,
+        `${keyFloor.toFixed(1)} ms (plain-DOM list from the same index)`,
+        keyOurs / keyFloor,
+        `< ${KEY_GOAL_MS} ms`,
+        keyOurs < KEY_GOAL_MS,
+      );
+      const inPage = (timings: PickerTiming[]) =>
+        median(timings.flatMap((t) => t.keysInPage).filter(Number.isFinite));
+      console.log(
+        `  keystroke to its suggestions in the page, before that frame: ours ${inPage(app).toFixed(1)} ms, ` +
+          `floor ${inPage(floor).toFixed(1)} ms (goal < ${KEY_GOAL_MS} ms: ${inPage(app) < KEY_GOAL_MS ? "met" : "NOT met"})`,
+      );
+    } finally {
+      await floorServer.close();
+      await stage.close();
+    }
+  });
+}

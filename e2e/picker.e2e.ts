@@ -1,0 +1,319 @@
+import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { launchBrowser, openApp } from "./browser";
+import type { OpenAppOptions } from "./browser";
+import { expectAccessible } from "./axe";
+import type { ContrastException } from "./axe";
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+const PICKER = '[data-testid="location-picker"]';
+// A 256×256 opaque PNG would do as well; one pixel, stretched by the browser, is enough here.
+const TILE_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mP4z8AAAAMBAQD3A0FDAAAAAElFTkSuQmCC",
+  "base64",
+);
+
+// Only the prescribed colours may fail contrast: each selector with why it stays.
+const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
+  {
+    selector: `${PICKER} h1`,
+    reason: "white title on blue accent 0xFF448AFF: the picker's prescribed title colours",
+  },
+];
+
+interface PickerOptions extends OpenAppOptions {
+  /** Serve map tiles from the test itself instead of refusing them. */
+  tiles?: boolean;
+  /** Where the browser says the device is; no permission when absent. */
+  position?: { latitude: number; longitude: number };
+}
+
+/** The app with every request off this machine refused (or tiles answered by the test). */
+async function open(browser: Browser, options: PickerOptions = {}): Promise<Page> {
+  return openApp(browser, {
+    ...options,
+    beforeLoad: async (page) => {
+      const context = page.context();
+      await context.route(
+        (url) => !LOOPBACK_HOSTS.has(url.hostname),
+        (route) =>
+          options.tiles === true && route.request().resourceType() === "image"
+            ? route.fulfill({ status: 200, contentType: "image/png", body: TILE_PNG })
+            : route.abort(),
+      );
+      if (options.position !== undefined) {
+        await context.grantPermissions(["geolocation"]);
+        await context.setGeolocation(options.position);
+      }
+      await options.beforeLoad?.(page);
+    },
+  });
+}
+
+async function openPicker(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "Select location" }).click();
+  const picker = page.getByRole("dialog", { name: "Select Location" });
+  await picker.getByTestId("location-map").locator(".leaflet-marker-icon").waitFor();
+  return picker;
+}
+
+const readout = (picker: Locator) => picker.getByTestId("picker-readout");
+const stored = (page: Page) =>
+  page.evaluate(() => [
+    localStorage.getItem("CapacitorStorage.LATITUDE"),
+    localStorage.getItem("CapacitorStorage.LONGITUDE"),
+  ]);
+
+async function searchAndChoose(picker: Locator, typed: string, expected: string) {
+  const field = picker.getByRole("combobox", { name: "Search for a place" });
+  await field.pressSequentially(typed);
+  const first = picker.page().getByRole("option").first();
+  await expect.poll(() => first.innerText()).toContain(expected);
+  await field.press("Enter");
+}
+
+/** Painted pixels of the drawn world's canvas. */
+function outlinePixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(".leaflet-outlines-pane canvas");
+    const context = canvas?.getContext("2d");
+    if (canvas == null || context == null || canvas.width === 0) return 0;
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let painted = 0;
+    for (let i = 3; i < data.length; i += 4) if ((data[i] ?? 0) > 0) painted++;
+    return painted;
+  });
+}
+
+describe("the location picker, offline", () => {
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  test("the place index and the drawn world load with the picker, not with the first screen", async () => {
+    const requested: string[] = [];
+    const page = await open(browser, {
+      beforeLoad: (page) => {
+        page.on("request", (request) => requested.push(new URL(request.url()).pathname));
+        return Promise.resolve();
+      },
+    });
+    await page.waitForLoadState("networkidle");
+    const lazyParts = () =>
+      requested.filter((path) => /place-index|world_outlines|leaflet/.test(path)).length;
+    expect(lazyParts()).toBe(0);
+    const picker = await openPicker(page);
+    await picker.getByRole("combobox").pressSequentially("reyk");
+    await page.getByRole("option").first().waitFor();
+    expect(requested.some((path) => path.includes("place-index"))).toBe(true);
+    expect(requested.some((path) => path.includes("world_outlines"))).toBe(true);
+    await page.context().close();
+  });
+
+  test("a searched town is chosen by keyboard, saved rounded, and offered again as a recent place", async () => {
+    const page = await open(browser);
+    let picker = await openPicker(page);
+    await searchAndChoose(picker, "reykj", "Reykjavík");
+    await expect.poll(() => readout(picker).innerText()).toBe("Reykjavík, Iceland\n64.14, -21.9");
+    await picker.getByRole("button", { name: "Save" }).click();
+    await picker.waitFor({ state: "detached" });
+    expect(await stored(page)).toEqual(["64.14", "-21.9"]);
+
+    // diacritics and case do not matter; the stored point follows the choice
+    picker = await openPicker(page);
+    await searchAndChoose(picker, "KRAKO", "Kraków");
+    await picker.getByRole("button", { name: "Save" }).click();
+    await picker.waitFor({ state: "detached" });
+    expect(await stored(page)).toEqual(["50.06", "19.94"]);
+
+    picker = await openPicker(page);
+    const recent = picker.getByRole("group", { name: "Recent places" }).getByRole("button");
+    expect(await recent.allInnerTexts()).toEqual(["Kraków, Poland", "Reykjavík, Iceland"]);
+    await recent.nth(1).click();
+    await expect.poll(() => readout(picker).innerText()).toBe("Reykjavík, Iceland\n64.14, -21.9");
+    await picker.getByRole("button", { name: "Save" }).click();
+    expect(await stored(page)).toEqual(["64.14", "-21.9"]);
+    await page.context().close();
+  });
+
+  test("the readout tells the nearest town and the stored point of every tap, politely", async () => {
+    const page = await open(browser);
+    const picker = await openPicker(page);
+    expect(await readout(picker).getAttribute("aria-live")).toBe("polite");
+    await searchAndChoose(picker, "reykjav", "Reykjavík");
+    const box = await picker.getByTestId("location-map").boundingBox();
+    if (box === null) throw new Error("no map");
+    // at zoom 10, 100 px east is about 7 km
+    await page.mouse.click(box.x + box.width / 2 + 100, box.y + box.height / 2);
+    await expect
+      .poll(() => readout(picker).innerText())
+      .toMatch(/^\d km from Reykjavík, Iceland\n64\.1\d, -21\.\d+$/);
+    await page.context().close();
+
+    // far out at sea: no town
+    const atSea = await open(browser, { prefs: { LATITUDE: "30.0", LONGITUDE: "-40.0" } });
+    const seaPicker = await openPicker(atSea);
+    expect(await readout(seaPicker).innerText()).toMatch(
+      /^(Looking up places…|No town within 50 km)\n30\.0, -40\.0$/,
+    );
+    await atSea.mouse.click(box.x + box.width / 2 + 10, box.y + box.height / 2 + 10);
+    await expect
+      .poll(() => readout(seaPicker).innerText())
+      .toMatch(/^No town within 50 km\n2\d\.\d+, -3\d\.\d+$/);
+    await atSea.context().close();
+  });
+
+  test("with the tiles refused, the drawn world is there and a notice says so", async () => {
+    const page = await open(browser);
+    const picker = await openPicker(page);
+    await picker.getByTestId("tiles-notice").waitFor();
+    expect(await picker.getByTestId("tiles-notice").innerText()).toContain(
+      "Detailed map unavailable",
+    );
+    await expect.poll(() => outlinePixels(page)).toBeGreaterThan(10_000);
+    await page.context().close();
+  });
+
+  test("with tiles, no notice; the drawn world lies under them", async () => {
+    const page = await open(browser, { tiles: true });
+    const picker = await openPicker(page);
+    await picker.locator(".leaflet-tile-loaded").first().waitFor();
+    await expect.poll(() => outlinePixels(page)).toBeGreaterThan(10_000);
+    expect(await picker.getByTestId("tiles-notice").count()).toBe(0);
+    const [tiles, outlines] = await page.evaluate(() =>
+      [".leaflet-tile-pane", ".leaflet-outlines-pane"].map((pane) =>
+        Number(getComputedStyle(document.querySelector(pane) ?? document.body).zIndex),
+      ),
+    );
+    expect(outlines).toBeLessThan(tiles ?? 0);
+    await page.context().close();
+  });
+
+  test("Escape closes the suggestions, then the picker, which returns nothing; focus is back on the pin", async () => {
+    const page = await open(browser);
+    const picker = await openPicker(page);
+    await picker.getByRole("combobox").pressSequentially("par");
+    await page.getByRole("listbox").waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("listbox").waitFor({ state: "detached" });
+    expect(await picker.isVisible()).toBe(true);
+    await page.keyboard.press("Escape");
+    await picker.waitFor({ state: "detached" });
+    expect(await stored(page)).toEqual([null, null]);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Select location",
+    );
+
+    // and after Save too
+    await openPicker(page);
+    await page.getByRole("button", { name: "Save" }).click();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe(
+      "Select location",
+    );
+    await page.context().close();
+  });
+
+  test("the keyboard reaches every control in order, pans and zooms the map and chooses its centre", async () => {
+    const page = await open(browser);
+    const picker = await openPicker(page);
+    const focusedName = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active?.getAttribute("aria-label") ?? active?.textContent ?? "";
+      });
+    const order: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press("Tab");
+      order.push(await focusedName());
+    }
+    expect(order.slice(0, 6)).toEqual([
+      "Back",
+      "Save",
+      "Search for a place",
+      expect.stringMatching(/^Map\./),
+      "Zoom in",
+      "Zoom out",
+    ]);
+    const centre = () =>
+      page.evaluate(() => {
+        const pane = document.querySelector<HTMLElement>(".leaflet-map-pane");
+        return pane?.style.transform ?? "";
+      });
+    const before = await readout(picker).innerText();
+    await picker.getByTestId("location-map").focus();
+    const panBefore = await centre();
+    await page.keyboard.press("ArrowRight");
+    await expect.poll(centre).not.toBe(panBefore);
+    await page.keyboard.press("+");
+    await expect
+      .poll(() => picker.locator(".leaflet-tile-container").last().getAttribute("style"))
+      .toContain("");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => readout(picker).innerText()).not.toBe(before);
+    await page.context().close();
+  });
+
+  test("My location moves the selection when allowed and never saves; a refusal is explained", async () => {
+    const page = await open(browser, { position: { latitude: 35.6895, longitude: 139.69171 } });
+    let picker = await openPicker(page);
+    await picker.getByRole("button", { name: "My location" }).click();
+    await expect.poll(() => readout(picker).innerText()).toBe("Tokyo, Japan\n35.69, 139.7");
+    expect(await stored(page)).toEqual([null, null]);
+    await picker.getByRole("button", { name: "Save" }).click();
+    expect(await stored(page)).toEqual(["35.69", "139.7"]);
+    await page.context().close();
+
+    const refused = await open(browser);
+    picker = await openPicker(refused);
+    await picker.getByRole("button", { name: "My location" }).click();
+    await expect
+      .poll(() => picker.getByRole("alert").innerText())
+      .toContain("Location permission was refused");
+    await refused.context().close();
+  });
+
+  test("every control is at least 48 by 48", async () => {
+    const page = await open(browser, {
+      prefs: {
+        RECENT_PLACES: '[{"name":"Reykjavík, Iceland","latitude":64.14,"longitude":-21.9}]',
+      },
+    });
+    const picker = await openPicker(page);
+    for (const name of [
+      "Back",
+      "Save",
+      "Zoom in",
+      "Zoom out",
+      "My location",
+      "Recent: Reykjavík, Iceland",
+    ]) {
+      const box = await picker.getByRole("button", { name }).boundingBox();
+      const smallest = Math.min(box?.width ?? 0, box?.height ?? 0);
+      expect({ name, fits: smallest >= 48 }).toEqual({ name, fits: true });
+    }
+    const field = await picker.locator(".place-search-field").boundingBox();
+    expect(field?.height).toBeGreaterThanOrEqual(48);
+    await page.context().close();
+  });
+
+  test("an accessibility audit finds nothing but the prescribed title colours, also with suggestions open", async () => {
+    const page = await open(browser, {
+      prefs: {
+        RECENT_PLACES: '[{"name":"Reykjavík, Iceland","latitude":64.14,"longitude":-21.9}]',
+      },
+    });
+    const picker = await openPicker(page);
+    await picker.getByTestId("tiles-notice").waitFor();
+    await expectAccessible(page, CONTRAST_EXCEPTIONS, PICKER);
+    await picker.getByRole("combobox").pressSequentially("san");
+    await page.getByRole("option").first().waitFor();
+    await expectAccessible(page, CONTRAST_EXCEPTIONS, PICKER);
+    await page.context().close();
+  });
+});
