@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
 import { openPhonePage, waitForMark } from "./lib/chromium";
+import type { PhonePage } from "./lib/chromium";
 import { storedForecastPrefs } from "./lib/forecast";
 import { openStage } from "./lib/stage";
 import type { Stage } from "./lib/stage";
@@ -43,8 +43,7 @@ function observeFromStart(): void {
 }
 
 /** Swipes the strip sideways and the day columns up and down, as a reader would. */
-async function scrollAround(page: Page): Promise<void> {
-  await page.mouse.move(206, 500);
+async function scrollAround(page: PhonePage): Promise<void> {
   for (const [deltaX, deltaY] of [
     [0, 600],
     [0, 600],
@@ -55,7 +54,7 @@ async function scrollAround(page: Page): Promise<void> {
     [0, -900],
     [-900, 0],
   ] as const) {
-    await page.mouse.wheel(deltaX, deltaY);
+    await page.wheel(206, 500, deltaX, deltaY);
     await page.waitForTimeout(250);
   }
   await page.waitForTimeout(500);
@@ -63,11 +62,11 @@ async function scrollAround(page: Page): Promise<void> {
 
 async function longTasks(stage: Stage, url: string) {
   const { page, close } = await openPhonePage(stage.browser, {
-    prefs: storedForecastPrefs(RECORDS, 1),
+    prefs: { origin: stage.origin, entries: storedForecastPrefs(RECORDS, 1) },
     initScript: observeFromStart,
   });
   try {
-    await page.goto(url, { waitUntil: "commit", timeout: PAGE_TIMEOUT_MS });
+    await page.goto(url);
     // Scrolling starts as soon as the strip shows, while the rest of it is still being drawn.
     await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS, 0);
     await scrollAround(page);

@@ -15,19 +15,19 @@ const TOP_CONTRIBUTORS = 15;
 const PAGE_TIMEOUT_MS = 20_000;
 const SETTLE_MS = 3000;
 
-/** The JavaScript and CSS files a cold start fetches until the strip is up and the network idles. */
+/** The JavaScript and CSS files a cold start fetches until the strip is up and the page settles. */
 async function filesLoaded(stage: Stage, url: string): Promise<Set<string>> {
-  const { page, close } = await openPhonePage(stage.browser, { prefs: storedForecastPrefs(40) });
-  const loaded = new Set<string>();
-  page.on("response", (response) => {
-    const path = new URL(response.url()).pathname;
-    if (/\.(js|css)$/.test(path)) loaded.add(path.slice(1));
+  const { page, close } = await openPhonePage(stage.browser, {
+    prefs: { origin: stage.origin, entries: storedForecastPrefs(40) },
   });
   try {
-    await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+    await page.goto(url);
     await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
-    await page.waitForLoadState("networkidle", { timeout: SETTLE_MS }).catch(() => undefined);
-    return loaded;
+    await page.waitForTimeout(SETTLE_MS);
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    return new Set(fetched.filter((file) => /\.(js|css)$/.test(file)).map((file) => file.slice(1)));
   } finally {
     await close();
   }
