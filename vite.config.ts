@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Plugin } from "vite";
+import { firstScreenHtml } from "./scripts/first_screen_html.ts";
 
 const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
@@ -36,7 +37,7 @@ const routerProductionBuild = fileURLToPath(
 
 export default defineConfig(({ command }) => ({
   base: "./",
-  plugins: [react(), eagerEntry()],
+  plugins: [react(), eagerEntry(), firstScreenHtml()],
   resolve: {
     alias:
       command === "build" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [],

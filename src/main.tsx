@@ -4,6 +4,7 @@ import { AppModelProvider } from "./app_model_provider";
 import { AppModel } from "./model/app_model";
 import { startAdsService } from "./platform/ads/start_up.ts";
 import { installBackButtonHandler } from "./platform/back_button.ts";
+import { removeStoredFirstScreen } from "./screens/stored_first_screen_handoff.ts";
 import { WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 
 // Start-up reads one local asset and the local store; waiting this long at most for it before
@@ -17,6 +18,10 @@ export function main(): void {
   if (rootElement === null) throw new Error('The page has no element with id "root"');
   // A configuration that cannot be read stops start-up silently; the model keeps its defaults.
   const startUp = model.initialize().catch(() => undefined);
+  // The page may have drawn the stored forecast already; without that forecast it must go.
+  void startUp.then(() => {
+    if (!model.weatherData.hasData()) removeStoredFirstScreen();
+  });
   void startAdsService();
   installBackButtonHandler();
   // The strip's glyphs are drawn in the icon font: the forecast waits for it, not a blank frame.
