@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { firstScreenHtml } from "./scripts/first_screen_html.ts";
 
 const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
@@ -35,9 +36,43 @@ const routerProductionBuild = fileURLToPath(
   new URL("node_modules/react-router/dist/production/index.mjs", import.meta.url),
 );
 
+// The web app's offline cache and its manifest. The page registers the worker itself, after it
+// has loaded (src/platform/offline_cache.ts); the deployment's configuration is not built in.
+const offlineCache = VitePWA({
+  strategies: "injectManifest",
+  srcDir: "src",
+  filename: "service_worker.ts",
+  injectRegister: false,
+  // The icon is one of the build's images, already in the list.
+  includeManifestIcons: false,
+  manifest: {
+    name: "Weather",
+    short_name: "Weather",
+    lang: "en-US",
+    start_url: "./",
+    scope: "./",
+    display: "standalone",
+    orientation: "portrait",
+    theme_color: "#40C4FF",
+    background_color: "#ffffff",
+    icons: [
+      {
+        src: "assets/images/ic_launcher.png",
+        sizes: "192x192",
+        type: "image/png",
+        purpose: "any",
+      },
+    ],
+  },
+  injectManifest: {
+    globPatterns: ["**/*.{html,js,css,woff2,png,jpg,webmanifest}"],
+    globIgnores: ["assets/config/**"],
+  },
+});
+
 export default defineConfig(({ command }) => ({
   base: "./",
-  plugins: [react(), eagerEntry(), firstScreenHtml()],
+  plugins: [react(), eagerEntry(), firstScreenHtml(), offlineCache],
   resolve: {
     alias:
       command === "build" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [],

@@ -41,6 +41,11 @@ export interface OpenAppOptions {
   /** Fragment appended to the app address, with or without its leading "#". */
   hash?: string;
   deviceScaleFactor?: number;
+  /**
+   * "block" (the default) keeps the app's offline cache out: what a test routes or refuses then
+   * reaches the page as it would on a first visit. The offline cache's own tests allow it.
+   */
+  serviceWorkers?: "allow" | "block";
   /** Runs on the new page before the app is loaded: install page.clock, routes, ... */
   beforeLoad?: (page: Page) => Promise<void>;
 }
@@ -55,6 +60,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     isMobile: true,
     hasTouch: true,
     deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    serviceWorkers: options.serviceWorkers ?? "block",
   });
   const page = await context.newPage();
   if (options.prefs !== undefined) {

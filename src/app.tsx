@@ -1,13 +1,14 @@
-import { lazy, useEffect } from "react";
+import { useEffect } from "react";
 import { HashRouter, Route, Routes, useLocation } from "react-router";
 import { HomePage } from "./screens/home_page.tsx";
+import { lazyPart } from "./screens/lazy_part.tsx";
 import { WithMaterial } from "./screens/with_material.tsx";
 
 export const APP_TITLE = "Weather";
 
 // Opened from the menu only: not part of the first screen's script.
-const InfoPage = lazy(() =>
-  import("./screens/info_page.tsx").then((module) => ({ default: module.InfoPage })),
+const InfoPage = lazyPart(() =>
+  import("./screens/info_page.tsx").then((module) => module.InfoPage),
 );
 /** The one locale the app supports: US English. */
 export const APP_LOCALE = "en-US";

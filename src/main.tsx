@@ -4,6 +4,7 @@ import { AppModelProvider } from "./app_model_provider";
 import { AppModel } from "./model/app_model";
 import { startAdsService } from "./platform/ads/start_up.ts";
 import { installBackButtonHandler } from "./platform/back_button.ts";
+import { registerOfflineCache } from "./platform/offline_cache.ts";
 import { removeStoredFirstScreen } from "./screens/stored_first_screen_handoff.ts";
 import { WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 
@@ -38,6 +39,7 @@ export function main(): void {
       <MyApp />
     </AppModelProvider>,
   );
+  registerOfflineCache();
 }
 
 main();

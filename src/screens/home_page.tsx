@@ -1,5 +1,4 @@
 import {
-  lazy,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -19,12 +18,14 @@ import type { LocationPickerSettings, PickedLocation } from "../platform/locatio
 import { AdWrapper } from "../utils/ad_wrapper.ts";
 import { BannerCoveredContext } from "../utils/ad_wrapper_views.tsx";
 import { useScreenRoutes } from "../utils/alert_util.tsx";
+import { loadWithRetry } from "../utils/load_with_retry.ts";
 import { argbToCss } from "../utils/material_color_helper.ts";
 import { useBackClosable, whenHistoryIdle } from "./back_closable.ts";
 import { _buildDefaultView, _buildLocationHeader } from "./home_body.tsx";
 import { _buildWeatherDataNewVertical, StripFaces } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
+import { lazyPart } from "./lazy_part.tsx";
 import { useLongPress } from "./long_press.ts";
 import { useWantedOnce } from "./on_demand.ts";
 import { onRequestWeather } from "./request_flow.ts";
@@ -38,16 +39,12 @@ import type { SheetContent } from "./weather_detailed.tsx";
 import { WithMaterial } from "./with_material.tsx";
 
 // Not needed for the first frame: loaded when first opened, so the first screen's script stays small.
-const HomeMenu = lazy(() =>
-  import("./home_menu.tsx").then((module) => ({ default: module.HomeMenu })),
+const HomeMenu = lazyPart(() => import("./home_menu.tsx").then((module) => module.HomeMenu));
+const LocationPickerPage = lazyPart(() =>
+  import("../platform/location_picker/index.ts").then((module) => module.LocationPickerPage),
 );
-const LocationPickerPage = lazy(() =>
-  import("../platform/location_picker/index.ts").then((module) => ({
-    default: module.LocationPickerPage,
-  })),
-);
-const WeatherDetailSheet = lazy(() =>
-  import("./weather_detailed.tsx").then((module) => ({ default: module.WeatherDetailSheet })),
+const WeatherDetailSheet = lazyPart(() =>
+  import("./weather_detailed.tsx").then((module) => module.WeatherDetailSheet),
 );
 
 const PICKER_BLUE = argbToCss(0xff448aff);
@@ -100,7 +97,7 @@ async function shareFromMenu(
   screenshotKey: RefObject<HTMLElement | null>,
   context: HTMLElement | null,
 ): Promise<void> {
-  const { shareScreenShot } = await import("../utils/share_utils.ts");
+  const { shareScreenShot } = await loadWithRetry(() => import("../utils/share_utils.ts"));
   await shareScreenShot(screenshotKey, context);
 }
 

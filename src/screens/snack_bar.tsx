@@ -1,13 +1,16 @@
 import type { SnackbarCloseReason } from "@mui/material/Snackbar";
-import { lazy, useCallback, useState } from "react";
+import { useCallback, useState } from "react";
 import type { ReactNode } from "react";
 import { bodyMediumStyle, PRIMARY_COLOR } from "../theme.ts";
+import { lazyPart } from "./lazy_part.tsx";
 import { useWantedOnce } from "./on_demand.ts";
 import { WithMaterial } from "./with_material.tsx";
 
 // Messages are rare; the snack bar's parts load after the first frame.
-const Snackbar = lazy(() => import("@mui/material/Snackbar"));
-const SnackbarContent = lazy(() => import("@mui/material/SnackbarContent"));
+const Snackbar = lazyPart(() => import("@mui/material/Snackbar").then((module) => module.default));
+const SnackbarContent = lazyPart(() =>
+  import("@mui/material/SnackbarContent").then((module) => module.default),
+);
 
 /** How long one message stays when nobody dismisses it. */
 const SNACKBAR_MILLIS = 4000;

@@ -1,10 +1,17 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import type { ReactNode } from "react";
+import { lazyPart } from "./lazy_part.tsx";
+import { PartBoundary } from "./part_boundary.tsx";
 
 // The toolkit and its style engine stay out of the first screen's script.
-const MaterialLayer = lazy(() => import("./material_layer.tsx"));
+const MaterialLayer = lazyPart(() =>
+  import("./material_layer.tsx").then((module) => module.default),
+);
 
-/** Toolkit controls (menu, sheet, dialogs, pages) under the app's theme, loaded on demand. */
+/**
+ * Toolkit controls (menu, sheet, dialogs, pages) under the app's theme, loaded on demand. When
+ * they cannot be loaded, a notice offers to try again and the screen below stays.
+ */
 export function WithMaterial({
   children,
   fallback = null,
@@ -13,8 +20,10 @@ export function WithMaterial({
   fallback?: ReactNode;
 }) {
   return (
-    <Suspense fallback={fallback}>
-      <MaterialLayer>{children}</MaterialLayer>
-    </Suspense>
+    <PartBoundary>
+      <Suspense fallback={fallback}>
+        <MaterialLayer>{children}</MaterialLayer>
+      </Suspense>
+    </PartBoundary>
   );
 }

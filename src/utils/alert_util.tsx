@@ -1,4 +1,5 @@
-import { lazy, useMemo, useState, type ReactElement, type ReactNode } from "react";
+import { useMemo, useState, type ReactElement, type ReactNode } from "react";
+import { lazyPart } from "../screens/lazy_part.tsx";
 import { WithMaterial } from "../screens/with_material.tsx";
 
 /** What dialogs need from the screen they open over. */
@@ -49,8 +50,8 @@ export const OFFER_MESSAGE =
   "Would you like to view results without too many pop-ups on your next requests? View this ad!";
 
 // The offer is rare: it loads when it first opens, not with the first screen.
-const OfferDialog = lazy(() =>
-  import("./offer_dialog.tsx").then((module) => ({ default: module.OfferDialog })),
+const OfferDialog = lazyPart(() =>
+  import("./offer_dialog.tsx").then((module) => module.OfferDialog),
 );
 
 /** Opens the rewarded-ad offer over the screen and returns at once. */

@@ -2,6 +2,7 @@ import type { RefObject } from "react";
 import { appFileStore } from "../platform/files/index.ts";
 import type { FileStore } from "../platform/files/index.ts";
 import { appShareSheet } from "../platform/share/index.ts";
+import { loadWithRetry } from "./load_with_retry.ts";
 import type { ShareRequest, ShareSheet } from "../platform/share/index.ts";
 
 /** A captured picture of a screen region, one pixel per logical pixel. */
@@ -91,7 +92,7 @@ const SCROLL_SHIFT_ATTRIBUTE = "data-capture-shift";
  * boxes are shifted in the clone to show what is on screen now.
  */
 async function captureRegion(region: HTMLElement): Promise<CapturedImage> {
-  const { domToCanvas } = await import("modern-screenshot");
+  const { domToCanvas } = await loadWithRetry(() => import("modern-screenshot"));
   const shifted = markScrolledChildren(region);
   try {
     const canvas = await domToCanvas(region, {

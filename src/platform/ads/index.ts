@@ -1,4 +1,5 @@
 import { Capacitor } from "@capacitor/core";
+import { loadWithRetry } from "../../utils/load_with_retry.ts";
 import { adsMode } from "../platform.ts";
 import type {
   AdRequest,
@@ -24,11 +25,13 @@ export function adsServiceKind(): AdsServiceKind {
 async function loadAdsService(kind: AdsServiceKind): Promise<AdsService> {
   switch (kind) {
     case "simulated": {
-      const { SimulatedAdsService, readSimulationSettings } = await import("./simulated.ts");
+      const { SimulatedAdsService, readSimulationSettings } = await loadWithRetry(
+        () => import("./simulated.ts"),
+      );
       return new SimulatedAdsService(readSimulationSettings(window.location.search));
     }
     case "native": {
-      const { NativeAdsService } = await import("./native.ts");
+      const { NativeAdsService } = await loadWithRetry(() => import("./native.ts"));
       return new NativeAdsService();
     }
     case "none":

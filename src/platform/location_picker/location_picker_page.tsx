@@ -5,12 +5,13 @@ import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
-import { lazy, Suspense, useEffect, useMemo, useRef } from "react";
+import { Suspense, useEffect, useMemo, useRef } from "react";
+import { lazyPart } from "../../screens/lazy_part.tsx";
 import type { LocationPickerSettings, PickedLocation } from "./definitions.ts";
 import { mapTileSource } from "./tile_source.ts";
 
 // Leaflet and its styles load only when the picker first opens.
-const LeafletMap = lazy(() => import("./leaflet_map.tsx"));
+const LeafletMap = lazyPart(() => import("./leaflet_map.tsx").then((module) => module.default));
 
 interface LocationPickerPageProps {
   settings: LocationPickerSettings;
