@@ -10,7 +10,7 @@ import type { BuildChunks, Stage } from "./lib/stage";
 import { bounded, kb, printFigure } from "./lib/stats";
 import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
 
-const GOAL_JS_BYTES = 150 * 1024;
+const GOAL_JS_BYTES = 80 * 1024;
 const TOP_CONTRIBUTORS = 15;
 const PAGE_TIMEOUT_MS = 20_000;
 const SETTLE_MS = 3000;
@@ -55,11 +55,11 @@ function partName(file: OutputFile): string {
   return facade === "" ? "shared" : contributorOf(facade);
 }
 
-async function gzipOnDisk(files: readonly string[]): Promise<number> {
-  const sizes = await Promise.all(
-    files.map(async (file) => gzipSize(await readFile(path.join(APP_OUT_DIR, file)))),
-  );
-  return sizes.reduce((total, size) => total + size, 0);
+/** Gzip size of the scripts written into a built page's HTML. */
+async function inlineScriptsGzip(page: string): Promise<number> {
+  const html = await readFile(path.join(APP_OUT_DIR, page), "utf8");
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  return gzipSize(scripts.join("\n"));
 }
 
 const sum = (files: readonly OutputFile[]) => files.reduce((total, file) => total + file.gzip, 0);
@@ -98,44 +98,43 @@ function printContributors(chunks: BuildChunks, included: ReadonlySet<string>): 
 }
 
 export async function run(): Promise<void> {
-  const title = "first-screen JavaScript before the first frame, gzip";
+  const title = "JavaScript before the strip's first frame, gzip";
   await bounded(title, 180_000, async () => {
     const chunks = await buildOnce();
     const stage = await openStage();
     let appLoaded: Set<string>;
-    let floorLoaded: Set<string>;
     try {
       appLoaded = await filesLoaded(stage, stage.appUrl);
-      floorLoaded = await filesLoaded(stage, stage.floorUrl);
     } finally {
       await stage.close();
     }
     const needed = beforeFirstFrame(chunks);
     const files = outputFiles(chunks);
-    const first = files.filter((file) => needed.has(file.fileName));
+    const entry = files.filter((file) => needed.has(file.fileName));
     const later = files.filter(
       (file) => !needed.has(file.fileName) && appLoaded.has(file.fileName),
     );
     const onDemand = files.filter(
       (file) => !needed.has(file.fileName) && !appLoaded.has(file.fileName),
     );
-    const ours = sum(first.filter(isScript));
-    const baseline = await gzipOnDisk([...floorLoaded].filter((file) => file.endsWith(".js")));
+    // The page draws the stored strip with its own inline script; the app's entry starts after.
+    const ours = await inlineScriptsGzip("index.html");
+    const baseline = await inlineScriptsGzip("floor/index.html");
     printFigure(
       title,
       kb(ours),
-      `${kb(baseline)} (plain-DOM page: decoder and date labels only)`,
+      `${kb(baseline)} (the floor page's inline script)`,
       ours / baseline,
       `<= ${kb(GOAL_JS_BYTES)}`,
       ours <= GOAL_JS_BYTES,
     );
     console.log(
-      `  first-screen CSS files, gzip: ${kb(sum(first.filter((file) => !isScript(file))))}` +
-        ` (the first screen's rules are style sheets its script adds; the toolkit's come with its lazy parts)`,
+      `  the app's entry and its static imports, started once that frame is drawn: ` +
+        kb(sum(entry.filter(isScript))),
     );
     console.log(
       `  all JavaScript a cold start fetches, lazy parts included: ` +
-        kb(sum([...first, ...later].filter(isScript))),
+        kb(ours + sum([...entry, ...later].filter(isScript))),
     );
     const print = (label: string, list: OutputFile[]) => {
       for (const file of list.sort((a, b) => b.gzip - a.gzip)) {
@@ -144,7 +143,7 @@ export async function run(): Promise<void> {
         );
       }
     };
-    print("before the first frame:", first);
+    print("entry, after the frame:", entry);
     print("lazy, fetched at start:", later);
     print("lazy, on demand:       ", onDemand);
     printContributors(chunks, needed);
