@@ -5,9 +5,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { firstScreenHtml } from "./scripts/first_screen_html.ts";
-
-const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
+import { COMPILE_HINT, firstScreenHtml } from "./scripts/first_screen_html.ts";
 
 function eagerEntry(): Plugin {
   return {

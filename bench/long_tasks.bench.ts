@@ -86,6 +86,8 @@ async function longTasks(stage: Stage, url: string) {
 }
 
 const longest = (tasks: readonly Task[]) => Math.max(0, ...tasks.map((task) => task.duration));
+/** From the navigation to the end of the scrolling: start-up counts too. */
+const longestOfAll = (run: Observation) => longest([...run.startUp, ...run.renderAndScroll]);
 const listed = (tasks: readonly Task[]) =>
   [...tasks]
     .sort((a, b) => b.duration - a.duration)
@@ -95,16 +97,16 @@ const listed = (tasks: readonly Task[]) =>
 
 type Observation = Awaited<ReturnType<typeof longTasks>>;
 
-/** The run whose longest render-and-scroll task is the median one. */
+/** The run whose longest task is the median one. */
 function medianRun(runs: Observation[]): Observation {
-  const sorted = [...runs].sort((a, b) => longest(a.renderAndScroll) - longest(b.renderAndScroll));
+  const sorted = [...runs].sort((a, b) => longestOfAll(a) - longestOfAll(b));
   const middle = sorted[Math.floor(sorted.length / 2)];
   if (middle === undefined) throw new Error("no runs");
   return middle;
 }
 
 export async function run(): Promise<void> {
-  const title = `longest task while the ${RECORDS}-record strip renders and scrolls (4x CPU slowdown, median of ${RUNS})`;
+  const title = `longest task from navigation until the ${RECORDS}-record strip has been scrolled (4x CPU slowdown, median of ${RUNS})`;
   await bounded(title, 240_000, async () => {
     const stage = await openStage();
     try {
@@ -117,8 +119,8 @@ export async function run(): Promise<void> {
       }
       const app = medianRun(appRuns);
       const floor = medianRun(floorRuns);
-      const ours = longest(app.renderAndScroll);
-      const baseline = longest(floor.renderAndScroll);
+      const ours = longestOfAll(app);
+      const baseline = longestOfAll(floor);
       printFigure(
         title,
         ms(ours),
@@ -127,13 +129,15 @@ export async function run(): Promise<void> {
         `no task over ${GOAL_MS} ms`,
         ours <= GOAL_MS,
       );
-      console.log(`  ours, strip render and scrolling: ${listed(app.renderAndScroll)}`);
-      console.log(`  ours, start-up before the strip: ${listed(app.startUp)}`);
-      console.log(`  floor, strip render and scrolling: ${listed(floor.renderAndScroll)}`);
-      console.log(`  floor, start-up before the strip: ${listed(floor.startUp)}`);
       console.log(
-        `  longest per run, ours: ${appRuns.map((r) => longest(r.renderAndScroll).toFixed(0)).join(" ")}; ` +
-          `floor: ${floorRuns.map((r) => longest(r.renderAndScroll).toFixed(0)).join(" ")}`,
+        `  ours, from the app's strip on (render and scrolling): ${listed(app.renderAndScroll)}`,
+      );
+      console.log(`  ours, before it (the page's drawn screen, the entry): ${listed(app.startUp)}`);
+      console.log(`  floor, strip render and scrolling: ${listed(floor.renderAndScroll)}`);
+      console.log(`  floor, before its strip: ${listed(floor.startUp)}`);
+      console.log(
+        `  longest per run, ours: ${appRuns.map((r) => longestOfAll(r).toFixed(0)).join(" ")}; ` +
+          `floor: ${floorRuns.map((r) => longestOfAll(r).toFixed(0)).join(" ")}`,
       );
     } finally {
       await stage.close();

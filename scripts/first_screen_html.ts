@@ -8,6 +8,8 @@ const ICON_FONT_PRELOAD = /<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/;
 const APP_ENTRY =
   /<script type="module"( crossorigin)? src="([^"]*(?:\/src\/main\.tsx|\/index-[\w-]+\.js))"><\/script>/;
 const ROOT_ELEMENT = '<div id="root"></div>';
+/** V8's hint to compile every function of a script up front: each of them runs at once. */
+export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
 /** The page's first script, bundled on its own into one inline text. */
 async function firstScreenScript(minify: boolean): Promise<string> {
@@ -26,7 +28,7 @@ async function firstScreenScript(minify: boolean): Promise<string> {
     .flatMap((output) => ("output" in output ? output.output : []))
     .find((item) => item.type === "chunk");
   if (chunk?.type !== "chunk") throw new Error("The first screen's script did not build");
-  return chunk.code.replaceAll("</script", "<\\/script");
+  return COMPILE_HINT + chunk.code.replaceAll("</script", "<\\/script");
 }
 
 /**

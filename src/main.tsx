@@ -26,8 +26,10 @@ export function main(): void {
   void startAdsService();
   installBackButtonHandler();
   // The strip's glyphs are drawn in the icon font: the forecast waits for it, not a blank frame.
-  const iconsLoaded = document.fonts
-    .load(`1em ${WEATHER_ICONS_FONT_FAMILY}`)
+  // Asked from a callback, not from this module's own code: a font load notes where in the
+  // script it was started, and from here that made V8 parse the whole entry a second time.
+  const iconsLoaded = Promise.resolve()
+    .then(() => document.fonts.load(`1em ${WEATHER_ICONS_FONT_FAMILY}`))
     .catch(() => undefined);
   const startUpSettled = Promise.race([
     Promise.all([startUp, iconsLoaded]),

@@ -10,6 +10,7 @@ import { loadSettings } from "../../server/settings";
 import { BLANK_PAGE, launchChromium } from "./chromium";
 import type { Browser } from "./chromium";
 import { floorCss } from "../floor/floor_css";
+import { COMPILE_HINT } from "../../scripts/first_screen_html";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 export const APP_OUT_DIR = path.join(ROOT, ".local", "bench-dist");
@@ -75,7 +76,10 @@ async function buildFloorPages(): Promise<void> {
     const script = await inlineScript(path.join(FLOOR_ROOT, `${page}.ts`));
     const html = template
       .replace("/* floor style sheet */", () => css)
-      .replace("/* floor script */", () => script.replaceAll("</script", "<\\/script"));
+      .replace(
+        "/* floor script */",
+        () => COMPILE_HINT + script.replaceAll("</script", "<\\/script"),
+      );
     await writeFile(path.join(outDir, `${page}.html`), html);
   }
 }

@@ -84,6 +84,7 @@ describe("the drawn screen", () => {
     press(tiles[0] ?? third, "pointerup");
     vi.advanceTimersByTime(LONG_PRESS_MILLIS);
     screen.strip.scrollLeft = 40;
+    screen.strip.dispatchEvent(new Event("scroll"));
 
     const home = document.createElement("div");
     home.innerHTML = '<div class="strip"></div>';

@@ -71,6 +71,14 @@ export function takeLongPresses(strip: HTMLElement, recordIndexOf: (tile: Elemen
   strip.addEventListener("contextmenu", (event) => {
     event.preventDefault();
   });
+  // Only a strip that was scrolled has offsets to hand over: reading them forces a layout.
+  strip.addEventListener(
+    "scroll",
+    () => {
+      strip.dataset.scrolled = "";
+    },
+    { capture: true, once: true },
+  );
 }
 
 function storedFirstScreen(): HTMLElement | null {
@@ -96,13 +104,15 @@ export function takeOverStoredFirstScreen(
   const scrollers = (root: HTMLElement) => [
     ...root.querySelectorAll<HTMLElement>(".strip, .strip-tiles"),
   ];
-  const targets = scrollers(home);
-  scrollers(plain).forEach((source, index) => {
-    const target = targets[index];
-    if (target === undefined) return;
-    target.scrollLeft = source.scrollLeft;
-    target.scrollTop = source.scrollTop;
-  });
+  if (plain.querySelector(".strip[data-scrolled]") !== null) {
+    const targets = scrollers(home);
+    scrollers(plain).forEach((source, index) => {
+      const target = targets[index];
+      if (target === undefined) return;
+      target.scrollLeft = source.scrollLeft;
+      target.scrollTop = source.scrollTop;
+    });
+  }
   plain.remove();
   const handoff = pressHandoff();
   handoff.deliver = onLongPress;
