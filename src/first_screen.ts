@@ -21,14 +21,14 @@ function startApp(): void {
 }
 
 function drawThenStartApp(): void {
-  const data = HOME_ADDRESSES.includes(location.hash)
+  const stored = HOME_ADDRESSES.includes(location.hash)
     ? readStoredForecast(localStorage)
     : undefined;
-  if (data === undefined) {
+  if (stored === undefined) {
     startApp();
     return;
   }
-  const screen = drawStoredFirstScreen(data);
+  const screen = drawStoredFirstScreen(stored, Math.trunc(Date.now() / 1000));
   takeLongPresses(screen.strip, screen.recordIndexOf);
   // Evaluating the app's script would hold back the frame that shows the glyphs.
   const iconFont = document.fonts.load(`1em ${WEATHER_ICONS_FONT_FAMILY}`).catch(() => undefined);

@@ -4,6 +4,7 @@ import {
   BOTTOM_SHEET_BACKGROUND,
   COURIER_FONT_FAMILY,
   DEFAULT_FONT_FAMILY,
+  FOCUS_RING,
   PRIMARY_COLOR,
   PRIMARY_DARK_COLOR,
   PRIMARY_LIGHT_COLOR,
@@ -32,6 +33,12 @@ export function buildAppTheme(): Theme {
       button: { fontFamily: COURIER_FONT_FAMILY },
     },
     components: {
+      // The keyboard's focus shows as the same ring as on the first screen's controls.
+      MuiButtonBase: {
+        styleOverrides: {
+          root: { "&.Mui-focusVisible": { outline: FOCUS_RING, outlineOffset: -3 } },
+        },
+      },
       MuiDrawer: {
         styleOverrides: { paper: { backgroundColor: BOTTOM_SHEET_BACKGROUND } },
       },

@@ -17,6 +17,9 @@ export const ICON_COLOR = argbToCss(0xff42a5f5);
 export const BOTTOM_SHEET_BACKGROUND = argbToCss(0x00000000);
 export const TEXT_BLUE = argbToCss(0xff2196f3);
 
+/** The keyboard focus ring of every control: dark, clear on the bar's blue, the body and the tiles. */
+export const FOCUS_RING = "3px solid rgba(0, 0, 0, 0.87)";
+
 export const DEFAULT_FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
 /** "Courier" where the device has it, otherwise the nearest monospace face. */
 export const COURIER_FONT_FAMILY =

@@ -7,6 +7,7 @@ import {
   bodySmallStyle,
   COURIER_FONT_FAMILY,
   DEFAULT_FONT_FAMILY,
+  FOCUS_RING,
   headlineMediumStyle,
   heavier,
   ICON_COLOR,
@@ -57,10 +58,13 @@ html, body, #root { height: 100%; overflow: hidden; overscroll-behavior: none; }
 .press-target { position: relative; display: inline-flex; align-items: center; justify-content: center; flex: 0 0 auto; box-sizing: border-box; margin: 0; border: 0; outline: 0; padding: 0; background: transparent; color: inherit; font: inherit; cursor: pointer; user-select: none; -webkit-user-select: none; -webkit-tap-highlight-color: transparent; }
 .press-target::after { content: ""; position: absolute; inset: 0; border-radius: inherit; background: currentColor; opacity: 0; transform: scale(0.4); transition: opacity 550ms ${STANDARD_EASE}, transform 550ms ${STANDARD_EASE}; pointer-events: none; }
 .press-target:active::after { opacity: 0.3; transform: none; transition-duration: 200ms; }
+.press-target:focus-visible { outline: ${FOCUS_RING}; outline-offset: 2px; }
 .press-target:focus-visible::after { opacity: 0.12; transform: none; }
 @media (hover: hover) { .press-target:hover::after { opacity: 0.08; transform: none; } }
-.icon-button { width: 40px; height: 40px; padding: 8px; border-radius: 50%; }
-.icon-button.edge-end { margin-right: -12px; }
+.icon-button { width: 48px; height: 48px; margin: -4px; padding: 12px; border-radius: 50%; }
+.icon-button::after { inset: 4px; }
+.icon-button:focus-visible { outline-offset: -3px; }
+.icon-button.edge-end { margin-right: -16px; }
 .fab { width: 56px; height: 56px; border-radius: 50%; box-shadow: ${SHADOW_6}; }
 .fab::before { content: ""; position: absolute; inset: 0; border-radius: inherit; box-shadow: ${SHADOW_12}; opacity: 0; transition: opacity 250ms ${STANDARD_EASE}; pointer-events: none; }
 .fab:active::before { opacity: 1; }
@@ -92,29 +96,34 @@ html, body, #root { height: 100%; overflow: hidden; overscroll-behavior: none; }
 .home-capture-area { flex: 1; min-height: 0; display: flex; flex-direction: column; background-color: #ffffff; }
 .home-forecast-area { flex: 1; min-height: 0; }
 `,
-    // place header and instruction: The place is drawn as a flat text button with a marker, though it does nothing: screen readers meet it as a heading, and a tap gives no press feedback.
+    // place header and instruction: The place is drawn as a flat text button with a marker, though it does nothing: screen readers meet it as a heading (before the first forecast, with no place yet, it is read as the app's name), and a tap gives no press feedback. An old forecast's age sits at the band's right end, read as part of the heading.
     `
 .location-header { box-sizing: border-box; height: 70px; padding-top: 16px; flex-shrink: 0; display: flex; align-items: center; background-color: ${HEADER_BAND_COLOR}; }
 .location-place { flex: 1; min-width: 0; display: flex; }
 .location-heading { display: inline-flex; align-items: center; max-width: 100%; min-width: 0; margin: 0; padding: 6px 8px; border-radius: 4px; font-family: ${COURIER_FONT_FAMILY}; font-size: 0.875rem; font-weight: 500; line-height: 1.75; letter-spacing: 0.02857em; color: ${PRIMARY_COLOR}; }
 .location-marker { display: inherit; margin: 0 8px 0 -4px; color: ${MARKER_RED}; }
 .location-marker .shell-icon { font-size: 20px; }
+.location-heading.has-name { flex: 1; }
+.location-untitled { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
+.location-age { flex-shrink: 0; margin-left: auto; padding-left: 8px; white-space: nowrap; ${textStyleCss(bodySmallStyle)}; }
 .location-name { ${textStyleCss({ ...heavier(headlineMediumStyle, 2), color: SECONDARY_HEADER_COLOR })}; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .location-spinner { color: ${SECONDARY_HEADER_COLOR}; margin-right: 8px; }
 .default-view { height: 100%; display: flex; flex-direction: column; align-items: center; justify-content: center; padding: 16px; box-sizing: border-box; }
 .default-view-text { ${textStyleCss(bodyMediumStyle)}; margin: 0; text-align: center; }
 .default-view-spinner { color: ${SECONDARY_HEADER_COLOR}; margin-top: 16px; }
 `,
-    // strip: Everything but the column's width and the tile's gradient is the same for every record. A tile lays out its four texts on one grid, time and zone at the top right and the glyph and the temperature centred at the bottom: the fewer elements per tile, the shorter the strip's frames.
+    // strip: Everything but the column's width and the tile's gradient is the same for every record. A tile lays out its four texts on one grid, time and zone at the top right and the glyph and the temperature centred at the bottom: the fewer elements per tile, the shorter the strip's frames. A weekday fades out at its end only when it is too long for its column: the fade runs on the name's own sideways scroll, which exists only then, so no script has to measure it.
     `
 .strip { display: flex; align-items: flex-start; height: 100%; overflow-x: auto; overflow-y: hidden; scrollbar-width: none; }
 .strip-day { height: 100%; flex-shrink: 0; }
 .strip-column { height: 100%; display: flex; flex-direction: column; }
 .strip-heading { text-align: center; flex-shrink: 0; }
-.strip-weekday { ${textStyleCss({ ...bodyLargeStyle, color: PRIMARY_DARK_COLOR })}; white-space: nowrap; overflow: hidden; mask-image: linear-gradient(to right, #000 calc(100% - 24px), transparent); }
+.strip-weekday { ${textStyleCss({ ...bodyLargeStyle, color: PRIMARY_DARK_COLOR })}; white-space: nowrap; overflow: hidden; animation: strip-weekday-fade linear both; animation-timeline: scroll(self inline); }
+@keyframes strip-weekday-fade { from, to { mask-image: linear-gradient(to right, #000 calc(100% - 24px), transparent); } }
 .strip-date { ${textStyleCss({ ...bodyLargeStyle, color: SECONDARY_HEADER_COLOR })}; }
 .strip-tiles { flex: 1; min-height: 0; overflow-y: auto; scrollbar-width: none; }
 .strip-tile { box-sizing: border-box; height: ${TILE_HEIGHT}px; margin: ${TILE_MARGIN}px; padding: 8px; border-radius: ${TILE_RADIUS}px; display: grid; grid-template-columns: minmax(0, 1fr) auto auto minmax(0, 1fr); grid-template-rows: auto auto 1fr auto; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; cursor: default; }
+.strip-tile:focus-visible { outline: ${FOCUS_RING}; outline-offset: 0; }
 .strip-time { grid-column: 1 / -1; justify-self: end; ${textStyleCss({ ...heavier(bodyMediumStyle, 1), color: PRIMARY_LIGHT_COLOR })}; }
 .strip-zone { grid-column: 1 / -1; justify-self: end; ${textStyleCss({ ...bodySmallStyle, color: PRIMARY_COLOR })}; }
 .strip-glyph { grid-row: 4; grid-column: 2; width: ${String(CONDITION_GLYPH_SIZE * 1.5)}px; height: ${String(CONDITION_GLYPH_SIZE)}px; font-size: ${String(CONDITION_GLYPH_SIZE)}px; color: ${SECONDARY_HEADER_COLOR}; }

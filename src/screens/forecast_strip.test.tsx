@@ -66,20 +66,25 @@ describe("hourly tile", () => {
     expect(within(tile).getByText(text)).toBeInTheDocument();
   });
 
-  test("shows time, zone and condition glyph, and reads as one phrase", () => {
+  test("shows time, zone and condition glyph, and reads them as one phrase in their order", () => {
     const tile = renderTile(forecastRecord({ hour: 10, weatherCode: 800, temperature: 72.9 }));
     expect(within(tile).getByText("10:00 AM")).toBeInTheDocument();
     expect(within(tile).getByText("GMT")).toBeInTheDocument();
     expect(tile.querySelector("[data-glyph]")?.getAttribute("data-glyph")).toBe("f00d");
-    expect(tile).toHaveAccessibleName("Thursday 10:00 AM, clear, 72°F");
+    expect(tile).toHaveAccessibleName("Thursday, March 7, 10:00 AM GMT 72°F, clear");
+    // what a screen reader hears is what is seen, in the order it is seen
+    const shown = [...tile.querySelectorAll("span:not([aria-hidden])")].map((span) =>
+      span.textContent.trim(),
+    );
+    expect(tile.getAttribute("aria-label")).toContain(shown.join(" "));
   });
 
   test.each([
-    [{ weatherCode: 800, hour: 22 }, "Thursday 10:00 PM, clear, 72°F"],
-    [{ weatherCode: 903, hour: 22 }, "Thursday 10:00 PM, windy, 72°F"],
-    [{ weatherCode: 502 }, "Thursday 10:00 AM, heavy rain, 72°F"],
-    [{ weatherCode: 9 }, "Thursday 10:00 AM, unknown conditions, 72°F"],
-    [{ temperature: Number.NaN }, "Thursday 10:00 AM, clear, no temperature"],
+    [{ weatherCode: 800, hour: 22 }, "Thursday, March 7, 10:00 PM GMT 72°F, clear"],
+    [{ weatherCode: 903, hour: 22 }, "Thursday, March 7, 10:00 PM GMT 72°F, windy"],
+    [{ weatherCode: 502, day: 10 }, "Sunday, March 10, 10:00 AM GMT 72°F, heavy rain"],
+    [{ weatherCode: 9 }, "Thursday, March 7, 10:00 AM GMT 72°F, unknown conditions"],
+    [{ temperature: Number.NaN }, "Thursday, March 7, 10:00 AM GMT --°F, clear"],
   ])("record %o reads %s", (fields, phrase) => {
     const weather = forecastRecord(fields);
     expect(tileLabel(weather, _getImageFromWeatherStatus(weather))).toBe(phrase);

@@ -2,7 +2,12 @@ import { Fragment, memo, startTransition, useEffect, useState } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
 import type { AppModel } from "../model/app_model.ts";
 import type { Weather } from "../model/weather.ts";
-import { _getImageFromWeatherStatus, tileLabel, wholeNumberText } from "./forecast_text.ts";
+import {
+  _getImageFromWeatherStatus,
+  TILE_HINT,
+  tileLabel,
+  wholeNumberText,
+} from "./forecast_text.ts";
 import { afterNextFrame } from "./frames.ts";
 import type { LongPressHandlers } from "./long_press.ts";
 import { markForecastStripPainted } from "./perf_marks.ts";
@@ -74,9 +79,16 @@ function ForecastStrip({
           {_buildWeatherDayVertical(context, records, counts[index])}
         </section>
       ))}
+      {/* After the days: the strip's first text is the one its paint time is taken from. */}
+      <span id={TILE_HINT_ID} hidden>
+        {TILE_HINT}
+      </span>
     </div>
   );
 }
+
+/** The one hint every tile points to. */
+const TILE_HINT_ID = "hour-tile-hint";
 
 const sum = (values: readonly number[]) => values.reduce((total, value) => total + value, 0);
 
@@ -152,6 +164,7 @@ export function _buildWeatherHourVerticalV2(
       tabIndex={0}
       aria-haspopup="dialog"
       aria-label={tileLabel(weather, visuals)}
+      aria-describedby={TILE_HINT_ID}
       data-testid="hour-tile"
       onKeyDown={onKeyDown}
       {...context.longPressHandlers(weather)}
@@ -169,8 +182,9 @@ export function _buildWeatherHourVerticalV2(
 export function _buildTimeWidgetVertical(weather: Weather): ReactNode {
   return (
     <>
-      <span className="strip-time">{weather.formattedTime()}</span>
-      <span className="strip-zone">{weather.getGMTZone()}</span>
+      {/* The trailing spaces keep the texts apart for whatever reads them, not on screen. */}
+      <span className="strip-time">{`${weather.formattedTime()} `}</span>
+      <span className="strip-zone">{`${weather.getGMTZone()} `}</span>
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { conditionVisuals } from "../model/condition_visuals.ts";
 import type { Pair } from "../model/pair.ts";
 import type { Weather } from "../model/weather.ts";
@@ -41,10 +42,27 @@ export function conditionWord(visuals: Pair<string, number>): string {
   return CONDITION_WORDS[visuals.first] ?? "unknown conditions";
 }
 
-/** The tile's one-phrase reading: "Thursday 10:00 AM, clear, 72°F". */
-export function tileLabel(weather: Weather, visuals: Pair<string, number>): string {
-  const temperature = wholeNumberText(weather.temperature);
-  const temperaturePhrase =
-    temperature === ABSENT_VALUE_TEXT ? "no temperature" : `${temperature}°F`;
-  return `${weather.formattedDay()} ${weather.formattedTime()}, ${conditionWord(visuals)}, ${temperaturePhrase}`;
+const spokenDates = new Map<string, string>();
+
+/** "December 20" for a record on 20 December: the date as it is said, formatted once per date. */
+export function spokenDate(weather: Weather): string {
+  const shown = weather.formattedDate();
+  let spoken = spokenDates.get(shown);
+  if (spoken === undefined) {
+    spoken = weather.dateTime === undefined ? shown : format(weather.dateTime, "MMMM d");
+    spokenDates.set(shown, spoken);
+  }
+  return spoken;
 }
+
+/**
+ * The tile's one-phrase reading: the day and date, then the tile's own texts in the order they
+ * are shown, then the condition: "Thursday, March 7, 10:00 AM GMT 72°F, clear".
+ */
+export function tileLabel(weather: Weather, visuals: Pair<string, number>): string {
+  const shownTexts = `${weather.formattedTime()} ${weather.getGMTZone()} ${wholeNumberText(weather.temperature)}°F`;
+  return `${weather.formattedDay()}, ${spokenDate(weather)}, ${shownTexts}, ${conditionWord(visuals)}`;
+}
+
+/** What a tile's long press (or Enter) does, told to screen readers beside the tile's name. */
+export const TILE_HINT = "Long press for details";

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { AppModel } from "../model/app_model.ts";
+import { useForecastAge } from "./forecast_age.tsx";
 import { Spinner } from "./shell_controls.tsx";
 import { LocationOnOutlinedIcon } from "./shell_icons.tsx";
 
@@ -20,18 +21,41 @@ function loadingSpinner(className: string): ReactNode {
   );
 }
 
-/** Place name and, while a retrieval runs, a spinner. */
+/** Place name, the age of an old forecast and, while a retrieval runs, a spinner. */
 export function _buildLocationHeader(model: AppModel): ReactNode {
+  return <LocationHeader model={model} />;
+}
+
+/** What the heading is read as while there is no place: the app's own name. */
+const APP_NAME = "Weather";
+
+/** The heading as it is read when an age caption follows the place: "Lakeside, Updated 3 h ago". */
+function locationHeadingLabel(name: string, age: string): string {
+  return `${name}, ${age}`;
+}
+
+function LocationHeader({ model }: { model: AppModel }) {
+  const name = model.weatherData.name;
+  const age = useForecastAge(model);
   return (
     <div data-testid="location-header" className="location-header">
       <div className="location-place">
-        <h1 className="location-heading">
+        <h1
+          className={name === "" ? "location-heading" : "location-heading has-name"}
+          aria-label={age === "" ? undefined : locationHeadingLabel(name, age)}
+        >
+          {name === "" && <span className="location-untitled">{APP_NAME}</span>}
           <span className="location-marker">
             <LocationOnOutlinedIcon />
           </span>
           <span data-testid="place-name" className="location-name">
-            {model.weatherData.name}
+            {name}
           </span>
+          {age !== "" && (
+            <span data-testid="forecast-age" className="location-age">
+              {age}
+            </span>
+          )}
         </h1>
       </div>
       {model.isBusy && loadingSpinner("location-spinner")}

@@ -6,6 +6,9 @@ import MenuItem from "@mui/material/MenuItem";
 import type { KeyboardEvent } from "react";
 
 // A deep, soft shadow: the menu floats at elevation 100, far above the screen.
+// A 48-pixel touch target around the drawn 40-pixel button, in the room the button had.
+const TOUCH_TARGET = { p: "12px", m: "-4px" } as const;
+
 const MENU_SHADOW = "0 24px 48px rgba(0, 0, 0, 0.3), 0 12px 24px rgba(0, 0, 0, 0.22)";
 
 /** Enter or Space on a menu entry presses its icon button. */
@@ -48,6 +51,7 @@ export function HomeMenu({ anchor, onClose, onShare, onInfo }: HomeMenuProps) {
         <IconButton
           aria-label="Share"
           tabIndex={-1}
+          sx={TOUCH_TARGET}
           onClick={(event) => {
             event.stopPropagation();
             onShare();
@@ -67,6 +71,7 @@ export function HomeMenu({ anchor, onClose, onShare, onInfo }: HomeMenuProps) {
         <IconButton
           aria-label="Info"
           tabIndex={-1}
+          sx={TOUCH_TARGET}
           onClick={(event) => {
             event.stopPropagation();
             onInfo();

@@ -92,6 +92,49 @@ describe("home screen body", () => {
     ]);
   });
 
+  test("the first start's heading is read as the app's name, then as the place", () => {
+    const model = makeModel();
+    renderApp(model);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveAccessibleName("Weather");
+    expect(screen.getAllByRole("main")).toHaveLength(1);
+    act(() => {
+      model.weatherData.name = "Lakeside";
+      model.weatherData.weatherList = fourDays();
+      model.notifyListeners();
+    });
+    expect(screen.getByRole("heading", { level: 1 })).toHaveAccessibleName("Lakeside");
+  });
+
+  test.each([
+    ["loaded a minute ago", 60, null],
+    ["loaded three hours ago", 3 * 3600 + 60, "Updated 3 h ago"],
+    ["loaded three days ago", 3 * 86_400, "Updated 3 days ago"],
+  ])("a forecast %s: caption %s, read with the place", (_case, age, caption) => {
+    const model = makeModel(fourDays(), "Lakeside");
+    model.lastLoaded = model.nowInSeconds() - age;
+    renderApp(model);
+    const heading = screen.getByRole("heading", { level: 1 });
+    if (caption === null) {
+      expect(screen.queryByTestId("forecast-age")).toBeNull();
+      expect(heading).toHaveAccessibleName("Lakeside");
+    } else {
+      expect(screen.getByTestId("forecast-age")).toHaveTextContent(caption);
+      expect(heading).toHaveAccessibleName(`Lakeside, ${caption}`);
+    }
+  });
+
+  test("the caption goes once a new forecast has loaded", () => {
+    const model = makeModel(fourDays(), "Lakeside");
+    model.lastLoaded = model.nowInSeconds() - 2 * 86_400;
+    renderApp(model);
+    expect(screen.getByTestId("forecast-age")).toHaveTextContent("Updated 2 days ago");
+    act(() => {
+      model.lastLoaded = model.nowInSeconds();
+      model.notifyListeners();
+    });
+    expect(screen.queryByTestId("forecast-age")).toBeNull();
+  });
+
   test("while a retrieval runs the strip stays and the spinner shows in the header", () => {
     const model = makeModel(fourDays(), "Lakeside");
     renderApp(model);
@@ -155,8 +198,11 @@ describe("a long forecast", () => {
     await waitFor(() => {
       expect(screen.getAllByTestId("hour-tile")).toHaveLength(records.length);
     });
-    expect(tileNames().map((name) => name?.split(", ")[0])).toEqual(
-      records.map((weather) => `${weather.formattedDay()} ${weather.formattedTime()}`),
+    expect(tileNames().map((name) => name?.split(" GMT")[0])).toEqual(
+      records.map(
+        (weather) =>
+          `${weather.formattedDay()}, March ${String(weather.dateTime?.getDate())}, ${weather.formattedTime()}`,
+      ),
     );
   });
 
@@ -173,7 +219,7 @@ describe("a long forecast", () => {
     await waitFor(() => {
       expect(screen.getAllByTestId("hour-tile")).toHaveLength(9);
     });
-    expect(tileNames().every((name) => /^(Sunday|Monday|Tuesday) /.test(name ?? ""))).toBe(true);
+    expect(tileNames().every((name) => /^(Sunday|Monday|Tuesday), /.test(name ?? ""))).toBe(true);
   });
 });
 
@@ -218,7 +264,7 @@ describe("detail sheet", () => {
   test("a long press opens the sheet for that record and it takes focus; Escape closes it", async () => {
     renderApp(makeModel(fourDays(), "Lakeside"));
     // a tile below a column's first one: drawn a frame after the first screen
-    const tile = await screen.findByRole("button", { name: /^Friday 3:00 PM/ });
+    const tile = await screen.findByRole("button", { name: /^Friday, March 8, 3:00 PM/ });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     pressTile(tile);
     act(() => {
@@ -229,7 +275,7 @@ describe("detail sheet", () => {
       vi.advanceTimersByTime(1);
     });
     vi.useRealTimers();
-    const sheet = await screen.findByRole("dialog", { name: /Friday 3:00 PM/ });
+    const sheet = await screen.findByRole("dialog", { name: /Friday, March 8, 3:00 PM/ });
     expect(within(sheet).getByText("Mar 08, 2024")).toBeInTheDocument();
     await waitFor(() => {
       expect(sheet.contains(document.activeElement)).toBe(true);
@@ -255,7 +301,7 @@ describe("detail sheet", () => {
   ])("%s opens nothing", (_name, interrupt) => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     renderApp(makeModel(fourDays(), "Lakeside"));
-    const tile = pressTile(screen.getByRole("button", { name: /^Thursday 9:00 AM/ }));
+    const tile = pressTile(screen.getByRole("button", { name: /^Thursday, March 7, 9:00 AM/ }));
     act(() => {
       vi.advanceTimersByTime(100);
     });
@@ -268,7 +314,9 @@ describe("detail sheet", () => {
 
   test("a tap outside the sheet closes it", async () => {
     renderApp(makeModel(fourDays(), "Lakeside"));
-    fireEvent.keyDown(screen.getByRole("button", { name: /^Thursday 9:00 AM/ }), { key: "Enter" });
+    fireEvent.keyDown(screen.getByRole("button", { name: /^Thursday, March 7, 9:00 AM/ }), {
+      key: "Enter",
+    });
     await screen.findByRole("dialog");
     fireEvent.pointerDown(backdrop());
     fireEvent.click(backdrop());

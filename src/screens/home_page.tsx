@@ -22,6 +22,7 @@ import { loadWithRetry } from "../utils/load_with_retry.ts";
 import { argbToCss } from "../utils/material_color_helper.ts";
 import { useBackClosable, whenHistoryIdle } from "./back_closable.ts";
 import { _buildDefaultView, _buildLocationHeader } from "./home_body.tsx";
+import { useFocusReturn } from "./focus_return.ts";
 import { _buildWeatherDataNewVertical, StripFaces } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
@@ -111,7 +112,7 @@ export function HomePage({ covered = false }: HomePageProps) {
   const model = useAppModel();
   const navigate = useNavigate();
   const screenWidth = useScreenWidth();
-  const screenshotKey = useRef<HTMLDivElement>(null);
+  const screenshotKey = useRef<HTMLElement>(null);
   const homeElement = useRef<HTMLDivElement>(null);
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [showMessage, snackbar] = useSnackbarMessenger();
@@ -129,6 +130,9 @@ export function HomePage({ covered = false }: HomePageProps) {
     setMenuAnchor(null);
   }, []);
   const releaseMenuEntry = useBackClosable(menuAnchor !== null, closeMenu);
+  // The info page is opened from the menu: leaving it brings the focus back to the menu's button.
+  const menuButton = useRef<HTMLButtonElement>(null);
+  useFocusReturn(covered, menuButton);
   // The menu loads when first opened, not while the strip draws.
   const menuWanted = useWantedOnce(menuAnchor !== null);
 
@@ -213,7 +217,8 @@ export function HomePage({ covered = false }: HomePageProps) {
   };
 
   // The app bar, the button and the sheet read nothing of the model: kept across its
-  // notifications, so a new forecast re-renders only what shows it.
+  // notifications, so a new forecast re-renders only what shows it. The button floats over the
+  // bar's lower edge and comes right after the bar's own buttons for the keyboard too.
   const getWeatherButton = useMemo(
     () => (
       <FloatingActionButton
@@ -255,6 +260,7 @@ export function HomePage({ covered = false }: HomePageProps) {
             <PinDropIcon />
           </IconButton>
           <IconButton
+            ref={menuButton}
             aria-label="Show menu"
             aria-haspopup="menu"
             aria-expanded={menuAnchor !== null}
@@ -267,9 +273,10 @@ export function HomePage({ covered = false }: HomePageProps) {
             <MoreVertIcon />
           </IconButton>
         </div>
+        {getWeatherAction}
       </header>
     ),
-    [model, pushPicker, menuAnchor],
+    [model, pushPicker, menuAnchor, getWeatherAction],
   );
   const detailSheet = useMemo(
     () =>
@@ -288,7 +295,7 @@ export function HomePage({ covered = false }: HomePageProps) {
         className="home-page"
       >
         {appBar}
-        <div ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
+        <main ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
           {_buildLocationHeader(model)}
           <div className="home-forecast-area">
             {startUpSettled ? (forecastView ?? _buildDefaultView(model)) : <StripFaces />}
@@ -296,8 +303,7 @@ export function HomePage({ covered = false }: HomePageProps) {
           <BannerCoveredContext value={covered || picker !== null || sheet.open || hasOpenRoute}>
             {adWrapper.buildFutureBannerAd()}
           </BannerCoveredContext>
-        </div>
-        {getWeatherAction}
+        </main>
         {snackbar}
       </div>
       {(menuWanted || detailSheet) && (

@@ -24,7 +24,7 @@ test("the disclaimer's texts are exact, the second paragraph without a space aft
 });
 
 test.each([
-  [{}, /our own weather service/, /painted/],
+  [{}, /our own weather service · Places: GeoNames \(CC BY 4\.0\)$/, /painted/],
   [
     { VITE_CREDIT_WEATHER: "Data from MET Norway", VITE_CREDIT_IMAGES: "Photos: a stock site" },
     /^Data from MET Norway$/,

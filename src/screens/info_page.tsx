@@ -18,7 +18,7 @@ const SECOND_PARAGRAPH =
   "This app and/or its developer does not guarantee the validity of the contents herein." +
   "Therefore, the app and/or its developer does not hold any liability on the use of these contents.";
 
-const DEFAULT_WEATHER_CREDIT = "Forecasts: our own weather service · Places: GeoNames";
+const DEFAULT_WEATHER_CREDIT = "Forecasts: our own weather service · Places: GeoNames (CC BY 4.0)";
 const DEFAULT_IMAGES_CREDIT = "Images: painted for this app";
 
 /** The two credit lines, settings of the build. */
@@ -32,6 +32,8 @@ export function infoCredits(
 }
 
 const paragraph = { ...bodyLargeStyle, fontStyle: "italic", margin: 0, padding: 8 } as const;
+// A credit that wraps stays centred like one that fits on its line.
+const credit = { ...bodyLargeStyle, margin: 0, textAlign: "center" } as const;
 
 /** Disclaimer and credits, as a page over the home screen. */
 export function InfoPage() {
@@ -54,8 +56,6 @@ export function InfoPage() {
     <div
       ref={page}
       tabIndex={-1}
-      role="main"
-      aria-label="Info"
       data-testid="info-page"
       style={{
         position: "fixed",
@@ -72,14 +72,15 @@ export function InfoPage() {
           <IconButton
             edge="start"
             aria-label="Back"
-            sx={{ color: SECONDARY_HEADER_COLOR }}
+            // A 48-pixel touch target in the room of the drawn 40-pixel button.
+            sx={{ color: SECONDARY_HEADER_COLOR, p: "12px", m: "-4px", ml: "-16px" }}
             onClick={leave}
           >
             <ArrowBack />
           </IconButton>
         </Toolbar>
       </AppBar>
-      <div
+      <main
         style={{
           flex: 1,
           minHeight: 0,
@@ -103,9 +104,9 @@ export function InfoPage() {
         <p style={paragraph}>{FIRST_PARAGRAPH}</p>
         <p style={paragraph}>{SECOND_PARAGRAPH}</p>
         <h2 style={{ ...bodyMediumStyle, margin: 0, padding: 16 }}>Powered by</h2>
-        <p style={{ ...bodyLargeStyle, margin: 0 }}>{weatherCredit}</p>
-        <p style={{ ...bodyLargeStyle, margin: 0 }}>{imagesCredit}</p>
-      </div>
+        <p style={credit}>{weatherCredit}</p>
+        <p style={credit}>{imagesCredit}</p>
+      </main>
     </div>
   );
 }

@@ -18,7 +18,10 @@ function classes(...names: (string | false | undefined)[]): string {
   return names.filter(Boolean).join(" ");
 }
 
-/** A round 40-pixel button holding one icon; `edgeEnd` pulls it to the bar's edge. */
+/**
+ * A round button holding one icon, drawn 40 pixels across; its touch target is 48 pixels, taking
+ * no more room than the drawn circle. `edgeEnd` pulls it to the bar's edge.
+ */
 export function IconButton({
   edgeEnd = false,
   className,

@@ -36,20 +36,22 @@ describe("readStoredForecast", () => {
       undefined,
     ],
   ])("%s", (_case, values, records) => {
-    expect(readStoredForecast(store(values))?.weatherList.length).toBe(records);
+    expect(readStoredForecast(store(values))?.data.weatherList.length).toBe(records);
   });
 
   test("the forecast's own longitude sets its local times", () => {
     const data = readStoredForecast(store({ DATA: FORECAST, DATA_LONGITUDE: "-87.6" }));
-    expect(data?.weatherList[0]?.getGMTZone()).toBe("GMT-5");
+    expect(data?.data.weatherList[0]?.getGMTZone()).toBe("GMT-5");
   });
 });
 
-function drawn() {
-  const data = readStoredForecast(store({ DATA: FORECAST }));
-  if (data === undefined) throw new Error("no forecast");
+const LOADED_AT = 1_700_000_000;
+
+function drawn(nowSeconds = LOADED_AT) {
+  const stored = readStoredForecast(store({ DATA: FORECAST, LAST_LOADED: String(LOADED_AT) }));
+  if (stored === undefined) throw new Error("no forecast");
   document.body.append(Object.assign(document.createElement("div"), { id: "root" }));
-  return { data, screen: drawStoredFirstScreen(data) };
+  return { stored, screen: drawStoredFirstScreen(stored, nowSeconds) };
 }
 
 function press(target: Element, type: string, pointerId = 1) {
@@ -66,6 +68,12 @@ describe("the drawn screen", () => {
     expect(screen.element.querySelector(".location-name")?.textContent).toBe("Lakeside");
     expect(screen.element.querySelector(".strip-weekday")?.textContent).toBe("Thursday");
     expect(screen.element.getAttribute("aria-hidden")).toBe("true");
+    expect(screen.element.querySelector(".location-age")).toBeNull();
+  });
+
+  test("an old forecast shows its age in the band, as the app's band does", () => {
+    const { screen } = drawn(LOADED_AT + 3 * 3600 + 60);
+    expect(screen.element.querySelector(".location-age")?.textContent).toBe("Updated 3 h ago");
   });
 
   test("long presses taken before the app listens are handed over with the screen's scroll", () => {

@@ -5,6 +5,7 @@ import { conditionVisuals } from "../model/condition_visuals.ts";
 import { parseDoubleStrict, parseIntStrict } from "../model/number_text.ts";
 import type { Weather } from "../model/weather.ts";
 import { WeatherData } from "../model/weather_data.ts";
+import { forecastAgeText } from "./forecast_age_text.ts";
 import { wholeNumberText } from "./forecast_text.ts";
 import {
   DOWNLOAD_ROUNDED_PATH,
@@ -58,8 +59,14 @@ function iconButton(className: string, path: string): HTMLElement {
   return button;
 }
 
+export interface StoredForecast {
+  data: WeatherData;
+  /** When it was loaded, in epoch seconds. */
+  lastLoaded: number;
+}
+
 /** The stored forecast, or undefined when start-up would not show one. */
-export function readStoredForecast(store: Pick<Storage, "getItem">): WeatherData | undefined {
+export function readStoredForecast(store: Pick<Storage, "getItem">): StoredForecast | undefined {
   const read = (key: string) => store.getItem(STORE_PREFIX + key);
   try {
     // A stored number that does not read stops start-up before the forecast is decoded.
@@ -74,7 +81,9 @@ export function readStoredForecast(store: Pick<Storage, "getItem">): WeatherData
     parseDoubleStrict(read("DATA_LATITUDE") ?? "0.0"),
     parseDoubleStrict(read("DATA_LONGITUDE") ?? "0.0"),
   );
-  return data.hasData() ? data : undefined;
+  return data.hasData()
+    ? { data, lastLoaded: parseIntStrict(read("LAST_LOADED") ?? "0") }
+    : undefined;
 }
 
 function tile(weather: Weather, screenWidth: number): HTMLElement {
@@ -88,8 +97,8 @@ function tile(weather: Weather, screenWidth: number): HTMLElement {
   const box = element(
     "div",
     "strip-tile",
-    element("span", "strip-time", weather.formattedTime()),
-    element("span", "strip-zone", weather.getGMTZone()),
+    element("span", "strip-time", `${weather.formattedTime()} `),
+    element("span", "strip-zone", `${weather.getGMTZone()} `),
     glyph,
     element("span", "strip-temperature", `${wholeNumberText(weather.temperature)}°F`),
   );
@@ -144,7 +153,10 @@ export interface StoredFirstScreen {
  * The home screen with the stored forecast, in the place of the app's root until the app takes
  * over; its strip is marked as the strip's arrival on screen.
  */
-export function drawStoredFirstScreen(data: WeatherData): StoredFirstScreen {
+export function drawStoredFirstScreen(
+  { data, lastLoaded }: StoredForecast,
+  nowSeconds: number,
+): StoredFirstScreen {
   const tiles = new Map<Element, Weather>();
   const logo = document.createElement("img");
   logo.src = "assets/images/ic_launcher.png";
@@ -152,6 +164,8 @@ export function drawStoredFirstScreen(data: WeatherData): StoredFirstScreen {
   logo.className = "home-logo";
   const gap = element("div", null);
   gap.style.flex = "1";
+  const getWeather = iconButton("", DOWNLOAD_ROUNDED_PATH);
+  getWeather.className = "press-target fab home-get-weather";
   const appBar = element(
     "header",
     "app-bar home-app-bar",
@@ -163,39 +177,33 @@ export function drawStoredFirstScreen(data: WeatherData): StoredFirstScreen {
       iconButton("home-bar-action", PIN_DROP_PATH),
       iconButton("edge-end home-bar-action", MORE_VERT_PATH),
     ),
+    getWeather,
+    element("span", "home-get-weather-tip", "Get Weather"),
   );
-  const header = element(
-    "div",
-    "location-header",
-    element(
-      "div",
-      "location-place",
-      element(
-        "h1",
-        "location-heading",
-        element("span", "location-marker", icon(LOCATION_ON_OUTLINED_PATH, true)),
-        element("span", "location-name", data.name),
-      ),
-    ),
+  const heading = element(
+    "h1",
+    data.name === "" ? "location-heading" : "location-heading has-name",
+    element("span", "location-marker", icon(LOCATION_ON_OUTLINED_PATH, true)),
+    element("span", "location-name", data.name),
   );
+  if (data.name === "") heading.prepend(element("span", "location-untitled", "Weather"));
+  const age = forecastAgeText(lastLoaded, nowSeconds);
+  if (age !== "") heading.append(element("span", "location-age", age));
+  const header = element("div", "location-header", element("div", "location-place", heading));
   const forecastStrip = strip(data, tiles);
   const bannerArea = element("div", null);
   bannerArea.style.height = "0px";
-  const getWeather = iconButton("", DOWNLOAD_ROUNDED_PATH);
-  getWeather.className = "press-target fab home-get-weather";
   const screen = element(
     "div",
     "home-page",
     appBar,
     element(
-      "div",
+      "main",
       "home-capture-area",
       header,
       element("div", "home-forecast-area", forecastStrip),
       bannerArea,
     ),
-    getWeather,
-    element("span", "home-get-weather-tip", "Get Weather"),
   );
   screen.id = STORED_FIRST_SCREEN_ID;
   screen.setAttribute("aria-hidden", "true");

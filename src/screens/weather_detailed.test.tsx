@@ -5,7 +5,7 @@ import { ICON_COLOR } from "../theme.ts";
 import { _getImageFromWeatherStatus } from "./forecast_text.ts";
 import { forecastRecord } from "./test_support.ts";
 import type { RecordFields } from "./test_support.ts";
-import { _buildWeatherDetailed, bottomRowCells } from "./weather_detailed.tsx";
+import { _buildWeatherDetailed, bottomRowCells, spokenWind } from "./weather_detailed.tsx";
 
 afterEach(cleanup);
 
@@ -111,5 +111,49 @@ describe("detail sheet", () => {
     const sheet = renderSheet({ windDirection });
     const glyph = sheet.querySelector('[data-cell="wind"] [data-glyph="f0b1"] > span');
     expect((glyph as HTMLElement | null)?.style.transform).toBe(transform);
+  });
+});
+
+describe("what a screen reader hears", () => {
+  test("every cell by name, value and unit; the wind with where it comes from", () => {
+    const sheet = renderSheet({
+      humidity: 79.4,
+      pressure: 1007.9,
+      cloudCover: 0,
+      precipitation: 1.3,
+      snow: 2,
+      windSpeed: 23.6,
+      windDirection: 315,
+      temperature: 42.8,
+    });
+    const names = within(sheet)
+      .getAllByRole("img")
+      .map((cell) => cell.getAttribute("aria-label"));
+    expect(names).toEqual([
+      "humidity 79 percent",
+      "pressure 1007 hectopascals",
+      "cloud cover 0 percent",
+      "precipitation 1 inch",
+      "snow 2 inches",
+      "wind 23 miles per hour from the north-west",
+      "temperature 42 degrees Fahrenheit",
+    ]);
+  });
+
+  test.each([
+    [{ windSpeed: 10, windDirection: 0 }, "wind 10 miles per hour"],
+    [{ windSpeed: 10, windDirection: 360 }, "wind 10 miles per hour from the north"],
+    [{ windSpeed: 10, windDirection: 22.4 }, "wind 10 miles per hour from the north"],
+    [{ windSpeed: 10, windDirection: 22.5 }, "wind 10 miles per hour from the north-east"],
+    [{ windSpeed: 10, windDirection: 200 }, "wind 10 miles per hour from the south"],
+    [{ windSpeed: 10, windDirection: 337.6 }, "wind 10 miles per hour from the north"],
+    [{ windSpeed: -1, windDirection: 90 }, "wind speed not known from the east"],
+  ])("wind %o reads %s", (fields, phrase) => {
+    expect(spokenWind(forecastRecord(fields))).toBe(phrase);
+  });
+
+  test("a temperature that is not a number is told as not known", () => {
+    const sheet = renderSheet({ temperature: Number.NaN });
+    expect(within(sheet).getByRole("img", { name: "temperature not known" })).toBeInTheDocument();
   });
 });

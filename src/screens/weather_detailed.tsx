@@ -14,7 +14,7 @@ import {
 } from "../theme.ts";
 import { argbToCss } from "../utils/material_color_helper.ts";
 import { useBackClosable } from "./back_closable.ts";
-import { wholeNumberText } from "./forecast_text.ts";
+import { ABSENT_VALUE_TEXT, wholeNumberText } from "./forecast_text.ts";
 import { WeatherGlyph } from "./weather_glyph.tsx";
 
 const CELL_GLYPH_SIZE = 35;
@@ -47,6 +47,49 @@ export interface ValueCell {
   readonly glyph: number;
   readonly color: string;
   readonly text: string;
+  /** What a screen reader says for the cell: its name, value and unit in words. */
+  readonly spoken: string;
+}
+
+const COMPASS_POINTS = [
+  "north",
+  "north-east",
+  "east",
+  "south-east",
+  "south",
+  "south-west",
+  "west",
+  "north-west",
+] as const;
+
+/**
+ * The eight-point compass word for a direction in degrees; none for 0, which stands for a
+ * direction not known (north is 360), nor for a value that is not a number.
+ */
+export function compassPoint(degrees: number): string | undefined {
+  if (!Number.isFinite(degrees) || degrees === 0) return undefined;
+  const turned = ((degrees % 360) + 360) % 360;
+  return COMPASS_POINTS[Math.round(turned / 45) % COMPASS_POINTS.length];
+}
+
+const inches = (text: string) => `${text} ${text === "1" ? "inch" : "inches"}`;
+
+/** The wind block in words: "wind 23 miles per hour from the north-west". */
+export function spokenWind(weather: Weather): string {
+  const speed =
+    weather.windSpeed >= 0
+      ? `wind ${wholeNumberText(weather.windSpeed)} miles per hour`
+      : "wind speed not known";
+  const from = compassPoint(weather.windDirection);
+  return from === undefined ? speed : `${speed} from the ${from}`;
+}
+
+/** The temperature cell in words: "temperature 42 degrees Fahrenheit". */
+export function spokenTemperature(weather: Weather): string {
+  const degrees = wholeNumberText(weather.temperature);
+  return degrees === ABSENT_VALUE_TEXT
+    ? "temperature not known"
+    : `temperature ${degrees} degrees Fahrenheit`;
 }
 
 /**
@@ -61,6 +104,7 @@ export function bottomRowCells(weather: Weather): ValueCell[] {
       glyph: GLYPH_HUMIDITY,
       color: ICON_COLOR,
       text: wholeNumberText(weather.humidity),
+      spoken: `humidity ${wholeNumberText(weather.humidity)} percent`,
     });
   }
   if (weather.pressure > -1) {
@@ -69,6 +113,7 @@ export function bottomRowCells(weather: Weather): ValueCell[] {
       glyph: GLYPH_PRESSURE,
       color: weather.pressure <= LOW_PRESSURE_HPA ? LOW_PRESSURE_COLOR : ICON_COLOR,
       text: `${wholeNumberText(weather.pressure)} hPa`,
+      spoken: `pressure ${wholeNumberText(weather.pressure)} hectopascals`,
     });
   }
   if (weather.cloudCover > -1) {
@@ -77,6 +122,7 @@ export function bottomRowCells(weather: Weather): ValueCell[] {
       glyph: GLYPH_CLOUD_COVER,
       color: ICON_COLOR,
       text: `${wholeNumberText(weather.cloudCover)} %`,
+      spoken: `cloud cover ${wholeNumberText(weather.cloudCover)} percent`,
     });
   }
   if (weather.precipitation > 0) {
@@ -85,6 +131,7 @@ export function bottomRowCells(weather: Weather): ValueCell[] {
       glyph: GLYPH_PRECIPITATION,
       color: ICON_COLOR,
       text: `${wholeNumberText(weather.precipitation)} in`,
+      spoken: `precipitation ${inches(wholeNumberText(weather.precipitation))}`,
     });
   }
   if (weather.snow > 0) {
@@ -93,6 +140,7 @@ export function bottomRowCells(weather: Weather): ValueCell[] {
       glyph: GLYPH_SNOW,
       color: ICON_COLOR,
       text: `${wholeNumberText(weather.snow)} in`,
+      spoken: `snow ${inches(wholeNumberText(weather.snow))}`,
     });
   }
   return cells;
@@ -171,13 +219,15 @@ export function _buildWeatherDetailed(visuals: Pair<string, number>, weather: We
         style={{ position: "absolute", left: EDGE, bottom: EDGE, display: "flex" }}
       >
         {bottomRowCells(weather).map((cell) => (
-          <div key={cell.name} data-cell={cell.name}>
+          <div key={cell.name} data-cell={cell.name} role="img" aria-label={cell.spoken}>
             {_buildWeatherInfo(cell.glyph, cell.color, cell.text)}
           </div>
         ))}
       </div>
       <div
         data-cell="wind"
+        role="img"
+        aria-label={spokenWind(weather)}
         style={{
           position: "absolute",
           right: EDGE,
@@ -200,6 +250,8 @@ export function _buildWeatherDetailed(visuals: Pair<string, number>, weather: We
       </div>
       <div
         data-cell="temperature"
+        role="img"
+        aria-label={spokenTemperature(weather)}
         style={{ position: "absolute", left: EDGE, bottom: ABOVE_BOTTOM_ROW }}
       >
         {_buildWeatherInfo(

@@ -8,6 +8,9 @@ import { useBackClosable } from "../screens/back_closable.ts";
 import { bodyMediumStyle } from "../theme.ts";
 import { OFFER_MESSAGE, OFFER_TITLE, type ScreenContext } from "./alert_util.tsx";
 
+// 48 pixels high to the touch, in the room of the drawn 36-pixel buttons.
+const TOUCH_TARGET = { minHeight: 48, my: "-6px" } as const;
+
 interface OfferDialogProps {
   context: ScreenContext;
   acceptAction: () => void;
@@ -27,10 +30,13 @@ export function OfferDialog({ context, acceptAction, declineAction }: OfferDialo
         <DialogContentText>{OFFER_MESSAGE}</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={declineAction} sx={{ textTransform: "none" }}>
+        <Button onClick={declineAction} sx={{ ...TOUCH_TARGET, textTransform: "none" }}>
           No, thanks
         </Button>
-        <Button onClick={acceptAction} sx={{ ...bodyMediumStyle, textTransform: "none" }}>
+        <Button
+          onClick={acceptAction}
+          sx={{ ...TOUCH_TARGET, ...bodyMediumStyle, textTransform: "none" }}
+        >
           OK
         </Button>
       </DialogActions>

@@ -242,9 +242,11 @@ abstract class SimulatedFullScreenAd<Ad> {
     closeButton.type = "button";
     closeButton.textContent = "✕";
     closeButton.setAttribute("aria-label", "Close ad");
+    // A 48-pixel touch target around the drawn 40-pixel circle.
     closeButton.style.cssText =
-      "position:absolute;top:16px;right:16px;width:40px;height:40px;border:none;border-radius:20px;" +
-      "background:rgba(255,255,255,0.16);color:#ffffff;font-size:20px;cursor:pointer";
+      "position:absolute;top:12px;right:12px;width:48px;height:48px;padding:4px;border:none;" +
+      "border-radius:24px;background:rgba(255,255,255,0.16);background-clip:content-box;" +
+      "color:#ffffff;font-size:20px;cursor:pointer";
     closeButton.addEventListener("click", () => {
       this.close(true);
     });
