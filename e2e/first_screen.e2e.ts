@@ -92,10 +92,19 @@ function samePixels(page: Page, first: Buffer, second: Buffer, scale: number): P
   );
 }
 
-test.each([1, PHONE_SCALE])(
-  "the stored forecast is drawn before the app's script runs, to the pixel of the app's own screen (scale %s)",
-  async (scale) => {
-    const { page, release } = await openHeld(STORED_FORECAST, { scale });
+const THREE_HOURS_OLD = {
+  ...STORED_FORECAST,
+  LAST_LOADED: String(Math.trunc(Date.now() / 1000) - 3 * 3600 - 60),
+};
+
+test.each([
+  ["scale 1", 1, STORED_FORECAST],
+  ["the phone's scale", PHONE_SCALE, STORED_FORECAST],
+  ["a forecast three hours old", PHONE_SCALE, THREE_HOURS_OLD],
+])(
+  "the stored forecast is drawn before the app's script runs, to the pixel of the app's own screen (%s)",
+  async (_case, scale, prefs) => {
+    const { page, release } = await openHeld(prefs, { scale });
     await page.locator(`${PLAIN_SCREEN} .strip-glyph`).first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     const plain = await page.screenshot();
