@@ -57,8 +57,9 @@ function textFaces({
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
     const element = node.parentElement;
-    // Text that is never laid out (a hidden hint) looks no face up.
-    if (element === null || node.textContent?.trim() === "" || !element.checkVisibility()) continue;
+    if (element === null || node.textContent?.trim() === "") continue;
+    // Text that is not laid out (a hint kept for screen readers) is drawn in no face.
+    if (element.getClientRects().length === 0) continue;
     if (skippedSelectors.some((selector) => element.closest(selector) !== null)) continue;
     const style = getComputedStyle(element);
     faces.add([style.fontFamily, style.fontSize, style.fontWeight, style.fontStyle].join(" / "));

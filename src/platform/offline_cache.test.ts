@@ -14,3 +14,11 @@ test("the worker is registered once the loaded page is idle; a refusal stays qui
   await vi.runAllTimersAsync();
   expect(register).toHaveBeenCalledExactlyOnceWith(SERVICE_WORKER_SCRIPT, { scope: "./" });
 });
+
+test("inside the Android app nothing is registered: its files are on the device", async () => {
+  vi.useFakeTimers();
+  const register = vi.fn(() => Promise.resolve());
+  registerOfflineCache({ register } as unknown as ServiceWorkerContainer, true);
+  await vi.runAllTimersAsync();
+  expect(register).not.toHaveBeenCalled();
+});

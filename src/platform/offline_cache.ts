@@ -14,8 +14,11 @@ function pageServiceWorkers(): ServiceWorkerContainer | undefined {
  * such script, and there the registration fails quietly. Waits for the page to load and the
  * browser to be idle: nothing of it is in the first screen's way.
  */
-export function registerOfflineCache(container = pageServiceWorkers()): void {
-  if (Capacitor.isNativePlatform() || container === undefined) return;
+export function registerOfflineCache(
+  container = pageServiceWorkers(),
+  insideApp = Capacitor.isNativePlatform(),
+): void {
+  if (insideApp || container === undefined) return;
   const register = () => {
     container.register(SERVICE_WORKER_SCRIPT, { scope: "./" }).catch(() => undefined);
   };

@@ -104,7 +104,6 @@ html, body, #root { height: 100%; overflow: hidden; overscroll-behavior: none; }
 .location-marker { display: inherit; margin: 0 8px 0 -4px; color: ${MARKER_RED}; }
 .location-marker .shell-icon { font-size: 20px; }
 .location-heading.has-name { flex: 1; }
-.location-untitled { position: absolute; width: 1px; height: 1px; overflow: hidden; clip-path: inset(50%); white-space: nowrap; }
 .location-age { flex-shrink: 0; margin-left: auto; padding-left: 8px; white-space: nowrap; ${textStyleCss(bodySmallStyle)}; }
 .location-name { ${textStyleCss({ ...heavier(headlineMediumStyle, 2), color: SECONDARY_HEADER_COLOR })}; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
 .location-spinner { color: ${SECONDARY_HEADER_COLOR}; margin-right: 8px; }

@@ -26,13 +26,16 @@ export function _buildLocationHeader(model: AppModel): ReactNode {
   return <LocationHeader model={model} />;
 }
 
-/** What the heading is read as while there is no place: the app's own name. */
-const APP_NAME = "Weather";
-
-/** The heading as it is read when an age caption follows the place: "Lakeside, Updated 3 h ago". */
-function locationHeadingLabel(name: string, age: string): string {
-  return `${name}, ${age}`;
+/**
+ * How the heading is read when its text alone does not say it: before there is a place, as the
+ * app's name; with an age caption after the place, as "Lakeside, Updated 3 h ago".
+ */
+function headingLabel(name: string, age: string): string | undefined {
+  if (name === "") return APP_NAME;
+  return age === "" ? undefined : `${name}, ${age}`;
 }
+
+const APP_NAME = "Weather";
 
 function LocationHeader({ model }: { model: AppModel }) {
   const name = model.weatherData.name;
@@ -42,9 +45,8 @@ function LocationHeader({ model }: { model: AppModel }) {
       <div className="location-place">
         <h1
           className={name === "" ? "location-heading" : "location-heading has-name"}
-          aria-label={age === "" ? undefined : locationHeadingLabel(name, age)}
+          aria-label={headingLabel(name, age)}
         >
-          {name === "" && <span className="location-untitled">{APP_NAME}</span>}
           <span className="location-marker">
             <LocationOnOutlinedIcon />
           </span>

@@ -186,7 +186,6 @@ export function drawStoredFirstScreen(
     element("span", "location-marker", icon(LOCATION_ON_OUTLINED_PATH, true)),
     element("span", "location-name", data.name),
   );
-  if (data.name === "") heading.prepend(element("span", "location-untitled", "Weather"));
   const age = forecastAgeText(lastLoaded, nowSeconds);
   if (age !== "") heading.append(element("span", "location-age", age));
   const header = element("div", "location-header", element("div", "location-place", heading));
