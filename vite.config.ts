@@ -5,10 +5,9 @@ import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { COMPILE_HINT, firstScreenHtml } from "./scripts/first_screen_html.ts";
 import { placeIndexPlugin } from "./scripts/place_index.ts";
 import { privacyPage } from "./scripts/privacy_page.ts";
-
-const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
 function eagerEntry(): Plugin {
   return {
@@ -73,7 +72,14 @@ const offlineCache = VitePWA({
 
 export default defineConfig(({ command }) => ({
   base: "./",
-  plugins: [react(), eagerEntry(), placeIndexPlugin(), privacyPage(), offlineCache],
+  plugins: [
+    react(),
+    eagerEntry(),
+    firstScreenHtml(),
+    placeIndexPlugin(),
+    privacyPage(),
+    offlineCache,
+  ],
   resolve: {
     alias:
       command === "build" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [],

@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
 import { openPhonePage, waitForMark } from "./lib/chromium";
+import type { PhonePage } from "./lib/chromium";
 import { storedForecastPrefs } from "./lib/forecast";
 import { openStage } from "./lib/stage";
 import type { Stage } from "./lib/stage";
@@ -43,8 +43,7 @@ function observeFromStart(): void {
 }
 
 /** Swipes the strip sideways and the day columns up and down, as a reader would. */
-async function scrollAround(page: Page): Promise<void> {
-  await page.mouse.move(206, 500);
+async function scrollAround(page: PhonePage): Promise<void> {
   for (const [deltaX, deltaY] of [
     [0, 600],
     [0, 600],
@@ -55,7 +54,7 @@ async function scrollAround(page: Page): Promise<void> {
     [0, -900],
     [-900, 0],
   ] as const) {
-    await page.mouse.wheel(deltaX, deltaY);
+    await page.wheel(206, 500, deltaX, deltaY);
     await page.waitForTimeout(250);
   }
   await page.waitForTimeout(500);
@@ -63,11 +62,11 @@ async function scrollAround(page: Page): Promise<void> {
 
 async function longTasks(stage: Stage, url: string) {
   const { page, close } = await openPhonePage(stage.browser, {
-    prefs: storedForecastPrefs(RECORDS, 1),
+    prefs: { origin: stage.origin, entries: storedForecastPrefs(RECORDS, 1) },
     initScript: observeFromStart,
   });
   try {
-    await page.goto(url, { waitUntil: "commit", timeout: PAGE_TIMEOUT_MS });
+    await page.goto(url);
     // Scrolling starts as soon as the strip shows, while the rest of it is still being drawn.
     await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS, 0);
     await scrollAround(page);
@@ -87,6 +86,8 @@ async function longTasks(stage: Stage, url: string) {
 }
 
 const longest = (tasks: readonly Task[]) => Math.max(0, ...tasks.map((task) => task.duration));
+/** From the navigation to the end of the scrolling: start-up counts too. */
+const longestOfAll = (run: Observation) => longest([...run.startUp, ...run.renderAndScroll]);
 const listed = (tasks: readonly Task[]) =>
   [...tasks]
     .sort((a, b) => b.duration - a.duration)
@@ -96,16 +97,16 @@ const listed = (tasks: readonly Task[]) =>
 
 type Observation = Awaited<ReturnType<typeof longTasks>>;
 
-/** The run whose longest render-and-scroll task is the median one. */
+/** The run whose longest task is the median one. */
 function medianRun(runs: Observation[]): Observation {
-  const sorted = [...runs].sort((a, b) => longest(a.renderAndScroll) - longest(b.renderAndScroll));
+  const sorted = [...runs].sort((a, b) => longestOfAll(a) - longestOfAll(b));
   const middle = sorted[Math.floor(sorted.length / 2)];
   if (middle === undefined) throw new Error("no runs");
   return middle;
 }
 
 export async function run(): Promise<void> {
-  const title = `longest task while the ${RECORDS}-record strip renders and scrolls (4x CPU slowdown, median of ${RUNS})`;
+  const title = `longest task from navigation until the ${RECORDS}-record strip has been scrolled (4x CPU slowdown, median of ${RUNS})`;
   await bounded(title, 240_000, async () => {
     const stage = await openStage();
     try {
@@ -118,8 +119,8 @@ export async function run(): Promise<void> {
       }
       const app = medianRun(appRuns);
       const floor = medianRun(floorRuns);
-      const ours = longest(app.renderAndScroll);
-      const baseline = longest(floor.renderAndScroll);
+      const ours = longestOfAll(app);
+      const baseline = longestOfAll(floor);
       printFigure(
         title,
         ms(ours),
@@ -128,13 +129,15 @@ export async function run(): Promise<void> {
         `no task over ${GOAL_MS} ms`,
         ours <= GOAL_MS,
       );
-      console.log(`  ours, strip render and scrolling: ${listed(app.renderAndScroll)}`);
-      console.log(`  ours, start-up before the strip: ${listed(app.startUp)}`);
-      console.log(`  floor, strip render and scrolling: ${listed(floor.renderAndScroll)}`);
-      console.log(`  floor, start-up before the strip: ${listed(floor.startUp)}`);
       console.log(
-        `  longest per run, ours: ${appRuns.map((r) => longest(r.renderAndScroll).toFixed(0)).join(" ")}; ` +
-          `floor: ${floorRuns.map((r) => longest(r.renderAndScroll).toFixed(0)).join(" ")}`,
+        `  ours, from the app's strip on (render and scrolling): ${listed(app.renderAndScroll)}`,
+      );
+      console.log(`  ours, before it (the page's drawn screen, the entry): ${listed(app.startUp)}`);
+      console.log(`  floor, strip render and scrolling: ${listed(floor.renderAndScroll)}`);
+      console.log(`  floor, before its strip: ${listed(floor.startUp)}`);
+      console.log(
+        `  longest per run, ours: ${appRuns.map((r) => longestOfAll(r).toFixed(0)).join(" ")}; ` +
+          `floor: ${floorRuns.map((r) => longestOfAll(r).toFixed(0)).join(" ")}`,
       );
     } finally {
       await stage.close();

@@ -1,15 +1,18 @@
 import type { AddressInfo } from "node:net";
 import path from "node:path";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { build, preview } from "vite";
 import { placeIndexPlugin } from "../scripts/place_index";
 import {
   PICKER_OUTLINES_SHOWN,
   PLACE_SUGGESTIONS_SHOWN,
 } from "../src/platform/location_picker/picker_marks";
-import { openPhonePage, waitForMark } from "./lib/chromium";
+import {
+  launchPlaywrightChromium,
+  openPlaywrightPhonePage,
+  waitForPlaywrightMark as waitForMark,
+} from "./lib/playwright_phone";
 import { APP_OUT_DIR, openStage } from "./lib/stage";
-import type { Stage } from "./lib/stage";
 import { bounded, median, ms, printFigure } from "./lib/stats";
 
 const RUNS = 7;
@@ -86,8 +89,8 @@ function keyTimings(page: Page): Promise<{ shown: number[]; inPage: number[] }> 
   }, PLACE_SUGGESTIONS_SHOWN);
 }
 
-async function timePicker(stage: Stage, url: string): Promise<PickerTiming> {
-  const { page, close } = await openPhonePage(stage.browser, { initScript: recordInput });
+async function timePicker(browser: Browser, url: string): Promise<PickerTiming> {
+  const { page, close } = await openPlaywrightPhonePage(browser, recordInput);
   try {
     // Map tiles would come from the internet: refused, as on a phone offline.
     await page.context().route(OFF_MACHINE, (route) => route.abort());
@@ -147,14 +150,15 @@ export async function run(): Promise<void> {
       preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
     });
     const floorUrl = `http://127.0.0.1:${(floorServer.httpServer.address() as AddressInfo).port}/`;
+    const browser = await launchPlaywrightChromium();
     try {
-      await timePicker(stage, stage.appUrl);
-      await timePicker(stage, floorUrl);
+      await timePicker(browser, stage.appUrl);
+      await timePicker(browser, floorUrl);
       const app: PickerTiming[] = [];
       const floor: PickerTiming[] = [];
       for (let i = 0; i < RUNS; i++) {
-        app.push(await timePicker(stage, stage.appUrl));
-        floor.push(await timePicker(stage, floorUrl));
+        app.push(await timePicker(browser, stage.appUrl));
+        floor.push(await timePicker(browser, floorUrl));
       }
       const openOurs = median(app.map((t) => t.open));
       const openFloor = median(floor.map((t) => t.open));
@@ -183,6 +187,7 @@ export async function run(): Promise<void> {
           `floor ${inPage(floor).toFixed(1)} ms (goal < ${KEY_GOAL_MS} ms: ${inPage(app) < KEY_GOAL_MS ? "met" : "NOT met"})`,
       );
     } finally {
+      await browser.close();
       await floorServer.close();
       await stage.close();
     }

@@ -10,24 +10,24 @@ import type { BuildChunks, Stage } from "./lib/stage";
 import { bounded, kb, printFigure } from "./lib/stats";
 import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
 
-const GOAL_JS_BYTES = 150 * 1024;
+const GOAL_JS_BYTES = 80 * 1024;
 const TOP_CONTRIBUTORS = 15;
 const PAGE_TIMEOUT_MS = 20_000;
 const SETTLE_MS = 3000;
 
-/** The JavaScript and CSS files a cold start fetches until the strip is up and the network idles. */
+/** The JavaScript and CSS files a cold start fetches until the strip is up and the page settles. */
 async function filesLoaded(stage: Stage, url: string): Promise<Set<string>> {
-  const { page, close } = await openPhonePage(stage.browser, { prefs: storedForecastPrefs(40) });
-  const loaded = new Set<string>();
-  page.on("response", (response) => {
-    const path = new URL(response.url()).pathname;
-    if (/\.(js|css)$/.test(path)) loaded.add(path.slice(1));
+  const { page, close } = await openPhonePage(stage.browser, {
+    prefs: { origin: stage.origin, entries: storedForecastPrefs(40) },
   });
   try {
-    await page.goto(url, { timeout: PAGE_TIMEOUT_MS });
+    await page.goto(url);
     await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
-    await page.waitForLoadState("networkidle", { timeout: SETTLE_MS }).catch(() => undefined);
-    return loaded;
+    await page.waitForTimeout(SETTLE_MS);
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType("resource").map((entry) => new URL(entry.name).pathname),
+    );
+    return new Set(fetched.filter((file) => /\.(js|css)$/.test(file)).map((file) => file.slice(1)));
   } finally {
     await close();
   }
@@ -55,11 +55,11 @@ function partName(file: OutputFile): string {
   return facade === "" ? "shared" : contributorOf(facade);
 }
 
-async function gzipOnDisk(files: readonly string[]): Promise<number> {
-  const sizes = await Promise.all(
-    files.map(async (file) => gzipSize(await readFile(path.join(APP_OUT_DIR, file)))),
-  );
-  return sizes.reduce((total, size) => total + size, 0);
+/** Gzip size of the scripts written into a built page's HTML. */
+async function inlineScriptsGzip(page: string): Promise<number> {
+  const html = await readFile(path.join(APP_OUT_DIR, page), "utf8");
+  const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+  return gzipSize(scripts.join("\n"));
 }
 
 const sum = (files: readonly OutputFile[]) => files.reduce((total, file) => total + file.gzip, 0);
@@ -98,44 +98,43 @@ function printContributors(chunks: BuildChunks, included: ReadonlySet<string>): 
 }
 
 export async function run(): Promise<void> {
-  const title = "first-screen JavaScript before the first frame, gzip";
+  const title = "JavaScript before the strip's first frame, gzip";
   await bounded(title, 180_000, async () => {
     const chunks = await buildOnce();
     const stage = await openStage();
     let appLoaded: Set<string>;
-    let floorLoaded: Set<string>;
     try {
       appLoaded = await filesLoaded(stage, stage.appUrl);
-      floorLoaded = await filesLoaded(stage, stage.floorUrl);
     } finally {
       await stage.close();
     }
     const needed = beforeFirstFrame(chunks);
     const files = outputFiles(chunks);
-    const first = files.filter((file) => needed.has(file.fileName));
+    const entry = files.filter((file) => needed.has(file.fileName));
     const later = files.filter(
       (file) => !needed.has(file.fileName) && appLoaded.has(file.fileName),
     );
     const onDemand = files.filter(
       (file) => !needed.has(file.fileName) && !appLoaded.has(file.fileName),
     );
-    const ours = sum(first.filter(isScript));
-    const baseline = await gzipOnDisk([...floorLoaded].filter((file) => file.endsWith(".js")));
+    // The page draws the stored strip with its own inline script; the app's entry starts after.
+    const ours = await inlineScriptsGzip("index.html");
+    const baseline = await inlineScriptsGzip("floor/index.html");
     printFigure(
       title,
       kb(ours),
-      `${kb(baseline)} (plain-DOM page: decoder and date labels only)`,
+      `${kb(baseline)} (the floor page's inline script)`,
       ours / baseline,
       `<= ${kb(GOAL_JS_BYTES)}`,
       ours <= GOAL_JS_BYTES,
     );
     console.log(
-      `  first-screen CSS files, gzip: ${kb(sum(first.filter((file) => !isScript(file))))}` +
-        ` (the first screen's rules are style sheets its script adds; the toolkit's come with its lazy parts)`,
+      `  the app's entry and its static imports, started once that frame is drawn: ` +
+        kb(sum(entry.filter(isScript))),
     );
     console.log(
       `  all JavaScript a cold start fetches, lazy parts included: ` +
-        kb(sum([...first, ...later].filter(isScript))),
+        kb(ours + sum([...entry, ...later].filter(isScript))),
     );
     const print = (label: string, list: OutputFile[]) => {
       for (const file of list.sort((a, b) => b.gzip - a.gzip)) {
@@ -144,7 +143,7 @@ export async function run(): Promise<void> {
         );
       }
     };
-    print("before the first frame:", first);
+    print("entry, after the frame:", entry);
     print("lazy, fetched at start:", later);
     print("lazy, on demand:       ", onDemand);
     printContributors(chunks, needed);

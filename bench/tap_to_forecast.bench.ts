@@ -4,9 +4,10 @@ import type { Stage } from "./lib/stage";
 import { bounded, median, ms, printFigure } from "./lib/stats";
 import { FORECAST_STRIP_FRAME, FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
 
-const RUNS = 7;
+const RUNS = 15;
+const SETTLE_MS = 1500;
 const PAGE_TIMEOUT_MS = 20_000;
-const GOAL_MS = 100;
+const GOAL_RATIO = 1.1;
 
 interface TapTiming {
   /** From the press to the frame showing the new strip on screen. */
@@ -19,27 +20,29 @@ interface TapTiming {
 
 /** Presses "Get Weather" on a page opened with an empty store, so no ad comes first. */
 async function tapToStrip(stage: Stage, url: string): Promise<TapTiming> {
-  const { page, close } = await openPhonePage(stage.browser, {
-    initScript: () => {
-      const press = window as unknown as { pressedAt?: number };
+  const { page, close } = await openPhonePage(stage.browser);
+  try {
+    await page.goto(url);
+    // Start-up, config and the ads simulation done: the press meets an idle page.
+    await page.waitFor(() => document.readyState === "complete", undefined, PAGE_TIMEOUT_MS);
+    await page.waitForTimeout(SETTLE_MS);
+    await page.evaluate(() => {
       document.addEventListener(
         "click",
         (event) => {
+          const press = window as unknown as { pressedAt?: number };
           press.pressedAt ??= event.timeStamp;
         },
         { capture: true },
       );
-    },
-  });
-  try {
-    // Start-up, config and the ads simulation done: the press meets an idle page.
-    await page.goto(url, { waitUntil: "networkidle", timeout: PAGE_TIMEOUT_MS });
+    });
     const firstAnswer = stage.serviceMillis.length;
-    await page.getByRole("button", { name: "Get Weather", exact: true }).tap();
+    await page.tap('[aria-label="Get Weather"]');
     const paintedAt = await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
     const pressedAt = await page.evaluate(
-      () => (window as unknown as { pressedAt?: number }).pressedAt ?? Number.NaN,
+      () => (window as unknown as { pressedAt?: number }).pressedAt ?? null,
     );
+    if (pressedAt === null) throw new Error("The press reached no click listener");
     const frameStartAt = await markTime(page, FORECAST_STRIP_FRAME);
     const service = stage.serviceMillis.slice(firstAnswer).reduce((a, b) => a + b, 0);
     return { total: paintedAt - pressedAt, toFrameStart: frameStartAt - pressedAt, service };
@@ -50,7 +53,7 @@ async function tapToStrip(stage: Stage, url: string): Promise<TapTiming> {
 
 export async function run(): Promise<void> {
   const title = `tap "Get Weather" to the new strip, without the service's own time (4x CPU slowdown, median of ${RUNS})`;
-  await bounded(title, 240_000, async () => {
+  await bounded(title, 300_000, async () => {
     const stage = await openStage();
     try {
       await tapToStrip(stage, stage.appUrl);
@@ -67,10 +70,10 @@ export async function run(): Promise<void> {
       printFigure(
         title,
         ms(ours),
-        `${ms(baseline)} (same model, worker and service, strip drawn with plain DOM)`,
+        `${ms(baseline)} (one plain fetch POST with the same headers, strip drawn with plain DOM)`,
         ours / baseline,
-        `< ${GOAL_MS} ms`,
-        ours < GOAL_MS,
+        `ratio <= ${String(GOAL_RATIO)}`,
+        ours / baseline <= GOAL_RATIO,
       );
       console.log(
         `  press to strip, service included: ours ${ms(median(app.map((t) => t.total)))}, ` +
@@ -79,7 +82,7 @@ export async function run(): Promise<void> {
       );
       const ownToFrameStart = (timing: TapTiming) => timing.toFrameStart - timing.service;
       console.log(
-        `  to the start of that frame (before its layout and paint), service's time taken out: ` +
+        `  to the start of the strip's first frame, service's time taken out: ` +
           `ours ${ms(median(app.map(ownToFrameStart)))}, floor ${ms(median(floor.map(ownToFrameStart)))}`,
       );
     } finally {

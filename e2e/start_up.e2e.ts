@@ -100,10 +100,10 @@ test("the strip's arrival is marked when its frame reaches the screen, after tha
   });
   const [frame, painted] = (await marks.jsonValue()) as [number, number];
   expect(painted).toBeGreaterThanOrEqual(frame);
-  // The timed text is the first column's weekday, drawn in that very frame.
+  // Timed: the first column's weekday and its first tile's glyph, drawn in that very frame.
   const timed: string[] = await page
     .locator("[elementtiming]")
     .evaluateAll((nodes) => nodes.map((node) => node.getAttribute("class") ?? ""));
-  expect(timed).toEqual(["strip-weekday"]);
+  expect(timed).toEqual(["strip-weekday", "weather-glyph strip-glyph"]);
   await page.context().close();
 });

@@ -5,6 +5,7 @@ import { AppModel } from "./model/app_model";
 import { startAdsService } from "./platform/ads/start_up.ts";
 import { installBackButtonHandler } from "./platform/back_button.ts";
 import { registerOfflineCache } from "./platform/offline_cache.ts";
+import { removeStoredFirstScreen } from "./screens/stored_first_screen_handoff.ts";
 import { WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 
 // Start-up reads one local asset and the local store; waiting this long at most for it before
@@ -18,11 +19,17 @@ export function main(): void {
   if (rootElement === null) throw new Error('The page has no element with id "root"');
   // A configuration that cannot be read stops start-up silently; the model keeps its defaults.
   const startUp = model.initialize().catch(() => undefined);
+  // The page may have drawn the stored forecast already; without that forecast it must go.
+  void startUp.then(() => {
+    if (!model.weatherData.hasData()) removeStoredFirstScreen();
+  });
   void startAdsService();
   installBackButtonHandler();
   // The strip's glyphs are drawn in the icon font: the forecast waits for it, not a blank frame.
-  const iconsLoaded = document.fonts
-    .load(`1em ${WEATHER_ICONS_FONT_FAMILY}`)
+  // Asked from a callback, not from this module's own code: a font load notes where in the
+  // script it was started, and from here that made V8 parse the whole entry a second time.
+  const iconsLoaded = Promise.resolve()
+    .then(() => document.fonts.load(`1em ${WEATHER_ICONS_FONT_FAMILY}`))
     .catch(() => undefined);
   const startUpSettled = Promise.race([
     Promise.all([startUp, iconsLoaded]),

@@ -1,146 +1,137 @@
-// The forecast strip drawn with plain DOM: the same sizes, colours and gradients as the app's.
-import weatherIconsFont from "weathericons/font/weathericons-regular-webfont.woff2";
+// The first screen drawn with plain DOM and the one style sheet: app bar, "Get Weather", the place
+// band and the strip, the tiles of the first screen first and the rest a step per frame after.
 import { conditionVisuals } from "../../src/model/condition_visuals";
-import type { Weather } from "../../src/model/weather";
-import type { WeatherData } from "../../src/model/weather_data";
-import { markForecastStripPainted } from "../../src/screens/perf_marks";
 import {
-  bodyLargeStyle,
-  bodyMediumStyle,
-  bodySmallStyle,
-  headlineMediumStyle,
-  PRIMARY_COLOR,
-  PRIMARY_DARK_COLOR,
-  PRIMARY_LIGHT_COLOR,
-  SECONDARY_HEADER_COLOR,
-  type TextStyle,
-} from "../../src/theme";
+  DOWNLOAD_ROUNDED_PATH,
+  LOCATION_DOT,
+  LOCATION_ON_OUTLINED_PATH,
+  MORE_VERT_PATH,
+  PIN_DROP_PATH,
+} from "../../src/screens/icon_paths";
+import { markForecastStripPainted } from "../../src/screens/perf_marks";
+import type { FloorForecast, FloorRecord } from "./forecast";
 
 const TILE_HEIGHT = 100;
 const TILE_MARGIN = 4;
-const GLYPH_SIZE = 40;
+const CHROME_HEIGHT = 230;
+const COLUMNS_ON_SCREEN = 3;
+const TILES_PER_STEP = 12;
+const SVG = "http://www.w3.org/2000/svg";
 
-function styleOf(text: TextStyle, color: string, weight?: number): string {
-  const size = typeof text.fontSize === "number" ? `${text.fontSize}px` : String(text.fontSize);
-  const spacing = typeof text.letterSpacing === "number" ? `${text.letterSpacing}px` : "normal";
-  return (
-    `font-family:${String(text.fontFamily)};font-size:${size};line-height:${String(text.lineHeight)};` +
-    `font-weight:${String(weight ?? text.fontWeight)};letter-spacing:${spacing};color:${color}`
-  );
-}
-
-export function element(tag: string, style: string, text?: string): HTMLElement {
+function element(tag: string, className: string, text?: string): HTMLElement {
   const node = document.createElement(tag);
-  node.setAttribute("style", style);
+  node.className = className;
   if (text !== undefined) node.textContent = text;
   return node;
 }
 
-function gradient(weather: Weather, width: number): string {
-  const [from, to] = weather.isDaytime() ? ["#ea80fc", "#03a9f4"] : ["#42a5f5", "#311b92"];
-  const degrees = 180 - (Math.atan2(width, TILE_HEIGHT) * 180) / Math.PI;
-  return `linear-gradient(${degrees.toFixed(3)}deg, ${from} 10%, ${to} 100%)`;
+function icon(className: string, path: string, dot = false): SVGSVGElement {
+  const svg = document.createElementNS(SVG, "svg");
+  svg.setAttribute("class", className);
+  svg.setAttribute("viewBox", "0 0 24 24");
+  const shape = document.createElementNS(SVG, "path");
+  shape.setAttribute("d", path);
+  svg.append(shape);
+  if (dot) {
+    const circle = document.createElementNS(SVG, "circle");
+    for (const [name, value] of Object.entries(LOCATION_DOT)) {
+      circle.setAttribute(name, String(value));
+    }
+    svg.append(circle);
+  }
+  return svg;
 }
 
-function tile(weather: Weather, columnWidth: number): HTMLElement {
-  const box = element(
-    "div",
-    `box-sizing:border-box;height:${TILE_HEIGHT}px;margin:${TILE_MARGIN}px;padding:8px;` +
-      `border-radius:16px;display:grid;grid-template-columns:minmax(0,1fr) auto auto minmax(0,1fr);` +
-      `grid-template-rows:auto auto 1fr auto;` +
-      `background:${gradient(weather, columnWidth - 2 * TILE_MARGIN)}`,
+function button(className: string, label: string, path: string): HTMLButtonElement {
+  const node = element("button", className) as HTMLButtonElement;
+  node.setAttribute("aria-label", label);
+  node.append(icon("icon", path));
+  return node;
+}
+
+/** The app bar and the floating "Get Weather" button; the button is returned for the tap page. */
+export function drawAppBar(root: HTMLElement): HTMLButtonElement {
+  const bar = element("header", "bar");
+  const logo = element("img", "logo") as HTMLImageElement;
+  logo.src = "../assets/images/ic_launcher.png";
+  logo.alt = "Weather";
+  bar.append(
+    logo,
+    element("div", "gap"),
+    button("action", "Select location", PIN_DROP_PATH),
+    button("action end", "Show menu", MORE_VERT_PATH),
   );
-  const temperature = Number.isFinite(weather.temperature)
-    ? String(Math.trunc(weather.temperature))
-    : "--";
+  const getWeather = button("fab", "Get Weather", DOWNLOAD_ROUNDED_PATH);
+  root.append(bar, getWeather);
+  return getWeather;
+}
+
+/** The place band; its name is filled in by `drawForecast`. */
+export function drawPlaceBand(root: HTMLElement): { name: HTMLElement; body: HTMLElement } {
+  const band = element("div", "band");
+  const place = element("h1", "place");
+  const name = element("span", "name");
+  place.append(icon("marker", LOCATION_ON_OUTLINED_PATH, true), name);
+  band.append(place);
+  const body = element("div", "body");
+  root.append(band, body);
+  return { name, body };
+}
+
+function tile(record: FloorRecord, gradientAngle: string): HTMLElement {
+  const box = element("div", "tile");
+  const [from, to] = record.daytime ? ["#ea80fc", "#03a9f4"] : ["#42a5f5", "#311b92"];
+  box.style.background = `linear-gradient(${gradientAngle}deg, ${from} 10%, ${to} 100%)`;
+  const glyph = element("span", "glyph", String.fromCodePoint(conditionVisuals(record).second));
+  glyph.dataset.glyph = "";
   box.append(
-    element(
-      "span",
-      `grid-column:1/-1;justify-self:end;${styleOf(bodyMediumStyle, PRIMARY_LIGHT_COLOR, 800)}`,
-      weather.formattedTime(),
-    ),
-    element(
-      "span",
-      `grid-column:1/-1;justify-self:end;${styleOf(bodySmallStyle, PRIMARY_COLOR)}`,
-      weather.getGMTZone(),
-    ),
-    element(
-      "span",
-      `grid-row:4;grid-column:2;display:inline-flex;align-items:center;justify-content:center;` +
-        `width:${GLYPH_SIZE * 1.5}px;height:${GLYPH_SIZE}px;font-family:WeatherIcons;` +
-        `font-size:${GLYPH_SIZE}px;line-height:1;color:${SECONDARY_HEADER_COLOR}`,
-      String.fromCodePoint(conditionVisuals(weather).second),
-    ),
-    element(
-      "span",
-      `grid-row:4;grid-column:3;align-self:center;${styleOf(bodyMediumStyle, SECONDARY_HEADER_COLOR)}`,
-      `${temperature}°F`,
-    ),
+    element("span", "time", record.time),
+    element("span", "zone", record.zone),
+    glyph,
+    element("span", "temperature", `${String(record.temperature)}°F`),
   );
   return box;
 }
 
-function dayColumn(records: readonly Weather[], columnWidth: number): HTMLElement {
-  const column = element(
-    "section",
-    `width:${columnWidth}px;height:100%;flex-shrink:0;display:flex;flex-direction:column`,
-  );
-  const first = records[0];
-  if (first === undefined) return column;
-  const header = element("div", "text-align:center;flex-shrink:0");
-  header.append(
-    element(
-      "div",
-      `${styleOf(bodyLargeStyle, PRIMARY_DARK_COLOR)};white-space:nowrap;overflow:hidden`,
-      first.formattedDay(),
-    ),
-    element("div", styleOf(bodyLargeStyle, SECONDARY_HEADER_COLOR), first.formattedMonthDate()),
-  );
-  const tiles = element("div", "flex:1;min-height:0;overflow-y:auto;scrollbar-width:none");
-  for (const weather of records) tiles.append(tile(weather, columnWidth));
-  column.append(header, tiles);
-  return column;
-}
-
-/** The place header and the strip of day columns, marked once the strip is on screen. */
-export function drawForecast(root: HTMLElement, data: WeatherData): void {
-  const columnWidth = window.innerWidth / 3;
-  const header = element(
-    "div",
-    "box-sizing:border-box;height:70px;padding-top:16px;flex-shrink:0;display:flex;" +
-      "align-items:center;background:rgba(255,255,255,0.7)",
-  );
-  header.append(
-    element(
-      "span",
-      `${styleOf(headlineMediumStyle, SECONDARY_HEADER_COLOR, 600)};padding:0 8px`,
-      data.name,
-    ),
-  );
-  const strip = element(
-    "div",
-    "display:flex;align-items:flex-start;flex:1;min-height:0;overflow-x:auto;overflow-y:hidden;" +
-      "scrollbar-width:none",
-  );
+/** The place's name and the strip; marks the strip's arrival on screen with the app's own helper. */
+export function drawForecast(
+  place: { name: HTMLElement; body: HTMLElement },
+  forecast: FloorForecast,
+): void {
+  place.name.textContent = forecast.name;
+  const columnWidth = innerWidth / 3;
+  const tileWidth = columnWidth - 2 * TILE_MARGIN;
+  const angle = (180 - (Math.atan2(tileWidth, TILE_HEIGHT) * 180) / Math.PI).toFixed(3);
+  const firstScreen = Math.ceil((screen.height - CHROME_HEIGHT) / (TILE_HEIGHT + 2 * TILE_MARGIN));
+  const strip = element("div", "strip");
   strip.dataset.testid = "forecast-strip";
-  for (const records of data.listByDate().values()) strip.append(dayColumn(records, columnWidth));
-  root.append(header, strip);
+  const later: (() => void)[] = [];
+  forecast.days.forEach((records, index) => {
+    const first = records[0];
+    if (first === undefined) return;
+    const day = element("section", "day");
+    day.style.width = `${String(columnWidth)}px`;
+    const heading = element("div", "heading");
+    heading.append(
+      element("div", "weekday", first.weekday),
+      element("div", "date", first.monthDate),
+    );
+    const tiles = element("div", "tiles");
+    const atOnce = index < COLUMNS_ON_SCREEN ? Math.min(firstScreen, records.length) : 0;
+    for (const record of records.slice(0, atOnce)) tiles.append(tile(record, angle));
+    for (const record of records.slice(atOnce)) {
+      later.push(() => {
+        tiles.append(tile(record, angle));
+      });
+    }
+    day.append(heading, tiles);
+    strip.append(day);
+  });
+  place.body.append(strip);
   markForecastStripPainted(strip);
-}
-
-/** The app bar's place, in the app bar's colour. */
-export function appBar(): HTMLElement {
-  return element(
-    "div",
-    "height:56px;flex-shrink:0;background:#40c4ff;display:flex;align-items:center;" +
-      "justify-content:center",
-  );
-}
-
-export function installWeatherIconsFont(): void {
-  const fontFace = document.createElement("style");
-  fontFace.textContent =
-    `@font-face{font-family:WeatherIcons;src:url(${weatherIconsFont}) format("woff2");` +
-    "font-display:block}";
-  document.head.append(fontFace);
+  const step = () => {
+    for (const draw of later.splice(0, TILES_PER_STEP)) draw();
+    if (later.length > 0) requestAnimationFrame(step);
+  };
+  if (later.length > 0) requestAnimationFrame(step);
 }

@@ -1,30 +1,32 @@
-// "Get Weather" without a UI framework: the app's own model asks the service through its worker,
-// and the answer is drawn as the same strip with plain DOM.
-import { AppModel } from "../../src/model/app_model";
-import { appBar, drawForecast, element, installWeatherIconsFont } from "./strip";
-import "./floor.css";
+// "Get Weather" as plainly as a page can: one fetch POST with the app's headers (so the same CORS
+// preflight), the answer's JSON read and its forecast drawn with plain DOM.
+import { decodeForecast } from "./forecast";
+import { drawAppBar, drawForecast, drawPlaceBand } from "./strip";
 
-installWeatherIconsFont();
+const PLACE = '{"latitude":51.49,"longitude":0.0,"data":""}';
+
 const root = document.getElementById("root");
 if (root !== null) {
-  const model = new AppModel();
-  const bar = appBar();
-  const button = element("button", "height:40px", "Get Weather");
-  button.setAttribute("aria-label", "Get Weather");
-  bar.append(button);
-  root.append(bar);
-  let drawn = false;
-  model.addListener(() => {
-    if (drawn || !model.weatherData.hasData()) return;
-    drawn = true;
-    drawForecast(root, model.weatherData);
-  });
-  button.addEventListener("click", () => {
+  const getWeather = drawAppBar(root);
+  const place = drawPlaceBand(root);
+  const config = fetch("../assets/config/config.json").then(
+    (response) => response.json() as Promise<{ weather_url: string; key: string }>,
+  );
+  getWeather.addEventListener("click", () => {
     void (async () => {
-      if (!(await model.allowRequest())) return;
-      model.checkAdStatus();
-      await model.retrieveWeatherData();
+      const { weather_url: url, key } = await config;
+      const keyText = atob(key).split("-").slice(1).join("-");
+      const seconds = Math.trunc(Date.now() / 1000).toString(16);
+      const response = await fetch(url, {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json; charset=utf-8",
+          key: btoa(`${seconds}-${keyText}`),
+        },
+        body: PLACE,
+      });
+      const answer = (await response.json()) as { longitude: number; data: string };
+      drawForecast(place, decodeForecast(answer.data, answer.longitude));
     })();
   });
-  void model.initialize();
 }

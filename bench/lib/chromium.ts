@@ -1,65 +1,170 @@
-import { chromium } from "playwright-core";
-import type { Browser, Page } from "playwright-core";
+import { spawnChromium } from "./cdp";
+import type { BareChromium, CdpConnection } from "./cdp";
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+/** A common phone's device pixel ratio (412 × 915 CSS pixels on a 1080 × 2400 panel). */
+export const DEVICE_SCALE = 2.625;
 export const CPU_SLOWDOWN = 4;
 const PREFERENCE_PREFIX = "CapacitorStorage.";
 
 /**
- * V8 compiles functions without their source positions and re-parses a function when a position
- * is asked for. The browser is driven through DevTools, which takes a full stack of every error
- * created (among other things), and each such stack re-parses every script on it (React DOM's
- * module and the whole entry script: over 100 ms of a cold start at 4x). No phone pays that, so
- * the benchmarks compile the positions in up front.
+ * V8 leaves source positions out of its first compile, as on a phone. This flag compiles them
+ * in; the cold start is printed with it too, to show what the re-parse for positions costs.
  */
-const EAGER_SOURCE_POSITIONS = "--js-flags=--no-enable-lazy-source-positions";
+export const EAGER_SOURCE_POSITIONS = "--js-flags=--no-enable-lazy-source-positions";
 
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    headless: true,
-    args: [
-      "--disable-gpu",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-sync",
-      EAGER_SOURCE_POSITIONS,
-    ],
-  });
+export type Browser = BareChromium;
+
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return spawnChromium(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", [
+    "--headless",
+    // Chromium refuses to start as root with its sandbox; other users keep it.
+    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
+    "--disable-gpu",
+    "--no-first-run",
+    "--no-default-browser-check",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--disable-renderer-backgrounding",
+    "--disable-background-timer-throttling",
+    "--disable-backgrounding-occluded-windows",
+    "--mute-audio",
+    ...extraArgs,
+  ]);
 }
 
 export interface PhonePageOptions {
-  /** Preference store entries (key without the "CapacitorStorage." prefix → text value). */
-  prefs?: Readonly<Record<string, string>>;
-  /** Runs in the page before any of its scripts, on every navigation. */
+  /**
+   * Preference store entries (key without the "CapacitorStorage." prefix → text value), written
+   * from an empty page of that origin before anything else is opened.
+   */
+  prefs?: { origin: string; entries: Readonly<Record<string, string>> };
+  /**
+   * Runs in the page before any of its scripts, on every navigation. This needs the Page agent,
+   * so only the long-task run, which watches from the first script on, asks for it.
+   */
   initScript?: () => void;
 }
 
+/** A page of the stage's origin with nothing in it, to write the store from. */
+export const BLANK_PAGE = "blank.html";
+
 /**
- * A phone-sized page in a fresh context (empty cache and store) with its CPU slowed down four
- * times; nothing is loaded yet.
+ * One page of a phone: commands go to it alone, and nothing runs inside it but what is asked.
+ * No domain is enabled: evaluating and input need none.
+ */
+export class PhonePage {
+  constructor(
+    private readonly cdp: CdpConnection,
+    private readonly sessionId: string,
+  ) {}
+
+  private send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) {
+    return this.cdp.send<T>(method, params, this.sessionId);
+  }
+
+  async goto(url: string): Promise<void> {
+    await this.send("Page.navigate", { url });
+  }
+
+  /** Runs `fn(arg)` in the page and returns its (awaited) value. */
+  async evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T> {
+    const expression = `(${fn.toString()})(${arg === undefined ? "" : JSON.stringify(arg)})`;
+    const answer = await this.send<{
+      result: { value?: T };
+      exceptionDetails?: { text: string; exception?: { description?: string } };
+    }>("Runtime.evaluate", { expression, returnByValue: true, awaitPromise: true });
+    if (answer.exceptionDetails) {
+      const { text, exception } = answer.exceptionDetails;
+      throw new Error(exception?.description ?? text);
+    }
+    return answer.result.value as T;
+  }
+
+  waitForTimeout(millis: number): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, millis));
+  }
+
+  /** Waits until `fn(arg)` is truthy in the page, looking every `everyMs`. */
+  async waitFor<A>(fn: (arg: A) => unknown, arg: A, timeoutMs: number, everyMs = 50) {
+    const deadline = Date.now() + timeoutMs;
+    while (!(await this.evaluate(fn, arg))) {
+      if (Date.now() > deadline) throw new Error(`Gave up waiting after ${String(timeoutMs)} ms`);
+      await this.waitForTimeout(everyMs);
+    }
+  }
+
+  /** A finger's tap on the centre of the first element matching the selector. */
+  async tap(selector: string): Promise<void> {
+    const centre = await this.evaluate((query: string) => {
+      const box = document.querySelector(query)?.getBoundingClientRect();
+      return box === undefined ? null : { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }, selector);
+    if (centre === null) throw new Error(`Nothing to tap at ${selector}`);
+    const touchPoints = [{ x: centre.x, y: centre.y }];
+    await this.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints });
+    await this.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  /** A mouse wheel turned over a point, as a reader scrolls. */
+  async wheel(x: number, y: number, deltaX: number, deltaY: number): Promise<void> {
+    await this.send("Input.dispatchMouseEvent", { type: "mouseWheel", x, y, deltaX, deltaY });
+  }
+}
+
+/**
+ * A phone-sized page (412 × 915 at device scale 2.625, touch, CPU slowed down four times) in a
+ * fresh browser context: empty cache and store, apart from the preset entries. Nothing loaded yet.
  */
 export async function openPhonePage(browser: Browser, options: PhonePageOptions = {}) {
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 1,
+  const { cdp } = browser;
+  const { browserContextId } = await cdp.send<{ browserContextId: string }>(
+    "Target.createBrowserContext",
+  );
+  const { targetId } = await cdp.send<{ targetId: string }>("Target.createTarget", {
+    url: "about:blank",
+    browserContextId,
   });
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  const entries = Object.entries(options.prefs ?? {}).map(([key, value]) => [
-    PREFERENCE_PREFIX + key,
-    value,
-  ]);
-  if (entries.length > 0) {
-    await page.addInitScript((preset: string[][]) => {
+  const { sessionId } = await cdp.send<{ sessionId: string }>("Target.attachToTarget", {
+    targetId,
+    flatten: true,
+  });
+  const send = (method: string, params: Record<string, unknown> = {}) =>
+    cdp.send(method, params, sessionId);
+  await send("Emulation.setDeviceMetricsOverride", {
+    ...PHONE_VIEWPORT,
+    screenWidth: PHONE_VIEWPORT.width,
+    screenHeight: PHONE_VIEWPORT.height,
+    deviceScaleFactor: DEVICE_SCALE,
+    mobile: true,
+  });
+  await send("Emulation.setTouchEmulationEnabled", { enabled: true, maxTouchPoints: 5 });
+  await send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const page = new PhonePage(cdp, sessionId);
+  if (options.initScript !== undefined) {
+    await send("Page.enable");
+    await send("Page.addScriptToEvaluateOnNewDocument", {
+      source: `(${options.initScript.toString()})();`,
+    });
+  }
+  if (options.prefs !== undefined) {
+    const entries = Object.entries(options.prefs.entries).map(([key, value]) => [
+      PREFERENCE_PREFIX + key,
+      value,
+    ]);
+    await page.goto(new URL(BLANK_PAGE, options.prefs.origin).href);
+    await page.waitFor(() => location.pathname.endsWith("blank.html"), undefined, 10_000);
+    await page.evaluate((preset: string[][]) => {
       for (const [key, value] of preset) localStorage.setItem(key ?? "", value ?? "");
     }, entries);
   }
-  if (options.initScript !== undefined) await page.addInitScript(options.initScript);
-  return { page, close: () => context.close() };
+  return {
+    page,
+    close: async () => {
+      await cdp.send("Target.disposeBrowserContext", { browserContextId });
+    },
+  };
 }
 
 // Long enough for any start-up here, so the first look finds the mark already set.
@@ -68,12 +173,11 @@ const LOOK_AGAIN_MS = 50;
 
 /**
  * Start time (ms after navigation start) of the first mark of that name, waiting up to timeoutMs.
- * The page is left alone for `leaveAloneMs` first: waiting inside it would load the driver's own
- * large script into it, and every question asked is a task on its thread, in the path of the
- * time measured. The mark keeps its time however late it is read.
+ * The page is left alone for `leaveAloneMs` first: every question asked is a task on its thread,
+ * in the path of the time measured. The mark keeps its time however late it is read.
  */
 export async function waitForMark(
-  page: Page,
+  page: PhonePage,
   name: string,
   timeoutMs: number,
   leaveAloneMs = LEAVE_ALONE_MS,
@@ -89,9 +193,10 @@ export async function waitForMark(
 }
 
 /** Start time of the first mark of that name, or NaN when there is none yet. */
-export function markTime(page: Page, name: string): Promise<number> {
-  return page.evaluate(
-    (markName) => performance.getEntriesByName(markName, "mark")[0]?.startTime ?? Number.NaN,
+export async function markTime(page: PhonePage, name: string): Promise<number> {
+  const startTime = await page.evaluate(
+    (markName: string) => performance.getEntriesByName(markName, "mark")[0]?.startTime ?? null,
     name,
   );
+  return startTime ?? Number.NaN;
 }

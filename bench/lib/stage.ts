@@ -1,18 +1,25 @@
 import { randomBytes } from "node:crypto";
-import { mkdir, writeFile } from "node:fs/promises";
+import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
-import type { Browser } from "playwright-core";
 import { build, preview } from "vite";
 import type { Rolldown } from "vite";
 import { SimpleHash } from "../../src/api/simple_hash";
 import { buildApp as buildService, FORECAST_PATH } from "../../server/app";
 import { loadSettings } from "../../server/settings";
-import { launchChromium } from "./chromium";
+import { BLANK_PAGE, launchChromium } from "./chromium";
+import type { Browser } from "./chromium";
+import { floorCss } from "../floor/floor_css";
+import { COMPILE_HINT } from "../../scripts/first_screen_html";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 export const APP_OUT_DIR = path.join(ROOT, ".local", "bench-dist");
 const FLOOR_ROOT = path.join(ROOT, "bench", "floor");
+const FLOOR_FONT = "weathericons.woff2";
+const WEATHER_ICONS_FONT = path.join(
+  ROOT,
+  "node_modules/weathericons/font/weathericons-regular-webfont.woff2",
+);
 
 export type BuildChunks = (Rolldown.OutputChunk | Rolldown.OutputAsset)[];
 
@@ -28,31 +35,58 @@ export function buildOnce(): Promise<BuildChunks> {
       // Hidden maps change nothing in the shipped code; the size figure reads them.
       build: { outDir: APP_OUT_DIR, emptyOutDir: true, sourcemap: "hidden" },
     });
-    await build({
-      root: FLOOR_ROOT,
-      configFile: false,
-      base: "./",
-      logLevel: "silent",
-      worker: { format: "es" },
-      build: {
-        outDir: path.join(APP_OUT_DIR, "floor"),
-        emptyOutDir: true,
-        target: "es2022",
-        rolldownOptions: {
-          input: {
-            index: path.join(FLOOR_ROOT, "index.html"),
-            tap: path.join(FLOOR_ROOT, "tap.html"),
-          },
-        },
-      },
-    });
+    await buildFloorPages();
     const outputs = Array.isArray(result) ? result : [result];
     return outputs.flatMap((output) => ("output" in output ? output.output : []));
   })();
   return appBuild;
 }
 
+/** One script of its own, bundled and minified into a single inline text. */
+async function inlineScript(entry: string): Promise<string> {
+  const result = await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      lib: { entry, formats: ["iife"], name: "floor" },
+    },
+  });
+  const outputs = Array.isArray(result) ? result : [result];
+  const chunk = outputs
+    .flatMap((output) => ("output" in output ? output.output : []))
+    .find((item) => item.type === "chunk");
+  if (chunk?.type !== "chunk") throw new Error(`No script built from ${entry}`);
+  return chunk.code;
+}
+
+/**
+ * The floor pages: their one style sheet and their script written into the HTML, nothing else to
+ * fetch but the icon font (preloaded, as the app does), the logo and, on tap, the config.
+ */
+async function buildFloorPages(): Promise<void> {
+  const outDir = path.join(APP_OUT_DIR, "floor");
+  await mkdir(outDir, { recursive: true });
+  await copyFile(WEATHER_ICONS_FONT, path.join(outDir, FLOOR_FONT));
+  const css = floorCss(`./${FLOOR_FONT}`);
+  for (const page of ["index", "tap"]) {
+    const template = await readFile(path.join(FLOOR_ROOT, `${page}.html`), "utf8");
+    const script = await inlineScript(path.join(FLOOR_ROOT, `${page}.ts`));
+    const html = template
+      .replace("/* floor style sheet */", () => css)
+      .replace(
+        "/* floor script */",
+        () => COMPILE_HINT + script.replaceAll("</script", "<\\/script"),
+      );
+    await writeFile(path.join(outDir, `${page}.html`), html);
+  }
+}
+
 export interface Stage {
+  /** The origin serving the app and the floor pages (so they share a store). */
+  origin: string;
   /** The app's index page. */
   appUrl: string;
   /** The plain-DOM page drawing the same strip from the stored forecast. */
@@ -113,7 +147,9 @@ export async function openStage(): Promise<Stage> {
 
     const browser = await launchChromium();
     closers.push(() => browser.close());
+    await writeFile(path.join(APP_OUT_DIR, BLANK_PAGE), "<!doctype html><title>blank</title>");
     return {
+      origin: appOrigin,
       appUrl: `${appOrigin}/`,
       floorUrl: `${appOrigin}/floor/`,
       floorTapUrl: `${appOrigin}/floor/tap.html`,

@@ -79,7 +79,9 @@ const CONDITION_ROWS: readonly ConditionRow[] = [
 ];
 
 /** (image file name, WeatherIcons code point) for a record's condition and time of day. */
-export function conditionVisuals(weather: Weather): Pair<string, number> {
+export function conditionVisuals(
+  weather: Pick<Weather, "weatherCode" | "isDaytime">,
+): Pair<string, number> {
   const code = weather.weatherCode;
   const found = CONDITION_ROWS.find((candidate) => code >= candidate.from && code <= candidate.to);
   const visual =

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { forecastAgeText } from "./forecast_age.tsx";
+import { forecastAgeText } from "./forecast_age_text.ts";
 
 const NOW = 1_766_000_000;
 const HOUR = 3600;

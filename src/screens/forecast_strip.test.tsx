@@ -2,15 +2,10 @@
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, test, vi } from "vitest";
 import type { Weather } from "../model/weather.ts";
-import {
-  _buildWeatherDayVertical,
-  _buildWeatherHourVerticalV2,
-  diagonalGradient,
-  shownTileCounts,
-  tileGradientColors,
-} from "./forecast_strip.tsx";
+import { _buildWeatherDayVertical, _buildWeatherHourVerticalV2 } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
 import { tileLabel, wholeNumberText, _getImageFromWeatherStatus } from "./forecast_text.ts";
+import { diagonalGradient, shownTileCounts, tileGradientColors } from "./strip_layout.ts";
 import { forecastRecord } from "./test_support.ts";
 
 afterEach(cleanup);

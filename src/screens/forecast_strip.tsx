@@ -3,17 +3,6 @@ import type { KeyboardEvent, ReactNode } from "react";
 import type { AppModel } from "../model/app_model.ts";
 import type { Weather } from "../model/weather.ts";
 import {
-  bodyLargeStyle,
-  bodyMediumStyle,
-  bodySmallStyle,
-  FOCUS_RING,
-  heavier,
-  PRIMARY_COLOR,
-  PRIMARY_DARK_COLOR,
-  PRIMARY_LIGHT_COLOR,
-  SECONDARY_HEADER_COLOR,
-} from "../theme.ts";
-import {
   _getImageFromWeatherStatus,
   TILE_HINT,
   tileLabel,
@@ -22,7 +11,7 @@ import {
 import { afterNextFrame } from "./frames.ts";
 import type { LongPressHandlers } from "./long_press.ts";
 import { markForecastStripPainted } from "./perf_marks.ts";
-import { installStyleSheet, textStyleCss } from "./style_sheet.ts";
+import { shownTileCounts, tileBackground, TILES_PER_STEP, tilesOnScreen } from "./strip_layout.ts";
 import { WeatherGlyph } from "./weather_glyph.tsx";
 
 /** What the strip needs from the home screen. */
@@ -33,87 +22,7 @@ export interface ForecastStripContext {
   openDetails: (weather: Weather) => void;
 }
 
-const TILE_MARGIN = 4;
-const TILE_HEIGHT = 100;
-const TILE_RADIUS = 16;
-const CONDITION_GLYPH_SIZE = 40;
 const CLEAR_DAY_GLYPH = 0xf00d;
-
-const DAY_GRADIENT = ["#ea80fc", "#03a9f4"] as const;
-const NIGHT_GRADIENT = ["#42a5f5", "#311b92"] as const;
-
-/** The tile's two gradient colours: purple accent to light blue by day, blue to deep purple by night. */
-export function tileGradientColors(weather: Weather): readonly [string, string] {
-  return weather.isDaytime() ? DAY_GRADIENT : NIGHT_GRADIENT;
-}
-
-/**
- * A CSS gradient running from the top-left to the bottom-right corner of a width × height box,
- * with lines of equal colour across that diagonal and stops at 0.1 and 1.0 of it.
- */
-export function diagonalGradient(colors: readonly [string, string], width: number, height: number) {
-  const degrees = 180 - (Math.atan2(width, height) * 180) / Math.PI;
-  return `linear-gradient(${degrees.toFixed(3)}deg, ${colors[0]} 10%, ${colors[1]} 100%)`;
-}
-
-// Everything but the column's width and the tile's gradient is the same for every record. A tile
-// lays out its four texts on one grid, time and zone at the top right and the glyph and the
-// temperature centred at the bottom: the fewer elements per tile, the shorter the strip's frames.
-// A weekday fades out at its end only when it is too long for its column: the fade runs on the
-// name's own sideways scroll, which exists only then, so no script has to measure it.
-installStyleSheet(
-  "forecast-strip-styles",
-  `
-.strip { display: flex; align-items: flex-start; height: 100%; overflow-x: auto; overflow-y: hidden; scrollbar-width: none; }
-.strip-day { height: 100%; flex-shrink: 0; }
-.strip-column { height: 100%; display: flex; flex-direction: column; }
-.strip-heading { text-align: center; flex-shrink: 0; }
-.strip-weekday { ${textStyleCss({ ...bodyLargeStyle, color: PRIMARY_DARK_COLOR })}; white-space: nowrap; overflow: hidden; animation: strip-weekday-fade linear both; animation-timeline: scroll(self inline); }
-@keyframes strip-weekday-fade { from, to { mask-image: linear-gradient(to right, #000 calc(100% - 24px), transparent); } }
-.strip-date { ${textStyleCss({ ...bodyLargeStyle, color: SECONDARY_HEADER_COLOR })}; }
-.strip-tiles { flex: 1; min-height: 0; overflow-y: auto; scrollbar-width: none; }
-.strip-tile { box-sizing: border-box; height: ${TILE_HEIGHT}px; margin: ${TILE_MARGIN}px; padding: 8px; border-radius: ${TILE_RADIUS}px; display: grid; grid-template-columns: minmax(0, 1fr) auto auto minmax(0, 1fr); grid-template-rows: auto auto 1fr auto; user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; cursor: default; }
-.strip-tile:focus-visible { outline: ${FOCUS_RING}; outline-offset: 0; }
-.strip-time { grid-column: 1 / -1; justify-self: end; ${textStyleCss({ ...heavier(bodyMediumStyle, 1), color: PRIMARY_LIGHT_COLOR })}; }
-.strip-zone { grid-column: 1 / -1; justify-self: end; ${textStyleCss({ ...bodySmallStyle, color: PRIMARY_COLOR })}; }
-.strip-glyph { grid-row: 4; grid-column: 2; width: ${String(CONDITION_GLYPH_SIZE * 1.5)}px; height: ${String(CONDITION_GLYPH_SIZE)}px; font-size: ${String(CONDITION_GLYPH_SIZE)}px; color: ${SECONDARY_HEADER_COLOR}; }
-.strip-temperature { grid-row: 4; grid-column: 3; align-self: center; ${textStyleCss(bodyMediumStyle)}; }
-.strip-faces { position: absolute; visibility: hidden; pointer-events: none; }
-`,
-);
-
-/** Day columns on screen before any sideways scroll. */
-const COLUMNS_ON_SCREEN = 3;
-
-/** The app bar, place header, banner strip and a column's heading take at least this height. */
-const CHROME_HEIGHT = 230;
-
-/** Tiles added per frame once the first screen is up: each frame's layout stays short. */
-const TILES_PER_STEP = 12;
-
-/** The most tiles one column can show at once. */
-function tilesOnScreen(): number {
-  // The screen's height, not the window's: reading that during a render forces a layout.
-  return Math.max(1, Math.ceil((screen.height - CHROME_HEIGHT) / (TILE_HEIGHT + 2 * TILE_MARGIN)));
-}
-
-/**
- * How many tiles each day column draws: the ones on the first screen, then `revealed` more,
- * filling the columns from the first.
- */
-export function shownTileCounts(
-  dayLengths: readonly number[],
-  firstScreen: number,
-  revealed: number,
-): number[] {
-  let left = revealed;
-  return dayLengths.map((length, index) => {
-    const atOnce = index < COLUMNS_ON_SCREEN ? Math.min(length, firstScreen) : 0;
-    const more = Math.min(length - atOnce, left);
-    left -= more;
-    return atOnce + more;
-  });
-}
 
 /**
  * Tiles revealed beyond the first screen: none at first, then a step more after each frame, so a
@@ -244,7 +153,6 @@ export function _buildWeatherHourVerticalV2(
   weather: Weather,
 ): ReactNode {
   const visuals = _getImageFromWeatherStatus(weather);
-  const width = context.screenWidth / 3 - 2 * TILE_MARGIN;
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
@@ -261,7 +169,7 @@ export function _buildWeatherHourVerticalV2(
       onKeyDown={onKeyDown}
       {...context.longPressHandlers(weather)}
       className="strip-tile"
-      style={{ background: diagonalGradient(tileGradientColors(weather), width, TILE_HEIGHT) }}
+      style={{ background: tileBackground(weather, context.screenWidth) }}
     >
       {_buildTimeWidgetVertical(weather)}
       <WeatherGlyph codePoint={visuals.second} className="strip-glyph" />

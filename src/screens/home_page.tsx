@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
 import type { RefObject } from "react";
 import { useNavigate } from "react-router";
 import { useAppModel, useStartUpSettled } from "../app_model_provider.tsx";
@@ -7,12 +16,6 @@ import { Simplifier } from "../model/simplifier.ts";
 import type { Weather } from "../model/weather.ts";
 import { appHapticFeedback } from "../platform/haptics/index.ts";
 import type { LocationPickerSettings, PickedLocation } from "../platform/location_picker/index.ts";
-import {
-  DEFAULT_FONT_FAMILY,
-  ICON_COLOR,
-  PRIMARY_COLOR,
-  SECONDARY_HEADER_COLOR,
-} from "../theme.ts";
 import { AdWrapper } from "../utils/ad_wrapper.ts";
 import { BannerCoveredContext } from "../utils/ad_wrapper_views.tsx";
 import { useScreenRoutes } from "../utils/alert_util.tsx";
@@ -30,11 +33,11 @@ import { useWantedOnce } from "./on_demand.ts";
 import { PartBoundary } from "./part_boundary.tsx";
 import { onRequestWeather } from "./request_flow.ts";
 import { useScreenWidth } from "./screen_size.ts";
-import { FloatingActionButton, IconButton, STANDARD_EASE } from "./shell_controls.tsx";
+import { FloatingActionButton, IconButton } from "./shell_controls.tsx";
 import { DownloadRoundedIcon, MoreVertIcon, PinDropIcon } from "./shell_icons.tsx";
 import { useSnackbarMessenger } from "./snack_bar.tsx";
+import { takeOverStoredFirstScreen } from "./stored_first_screen_handoff.ts";
 import type { ShowMessage } from "./snack_bar.tsx";
-import { installStyleSheet } from "./style_sheet.ts";
 import type { SheetContent } from "./weather_detailed.tsx";
 import { WithMaterial } from "./with_material.tsx";
 
@@ -47,31 +50,7 @@ const WeatherDetailSheet = lazyPart(() =>
   import("./weather_detailed.tsx").then((module) => module.WeatherDetailSheet),
 );
 
-const TOOLBAR_HEIGHT = 56;
-const APP_BAR_HEIGHT = `calc(${String(TOOLBAR_HEIGHT)}px + env(safe-area-inset-top, 0px))`;
 const PICKER_BLUE = argbToCss(0xff448aff);
-
-// The button's tip: after a 700 ms touch, staying 1.5 s after it ends; on hover or keyboard focus.
-installStyleSheet(
-  "home-page-styles",
-  `
-.home-page { height: 100dvh; display: flex; flex-direction: column; overflow: hidden; }
-.home-app-bar { padding-top: env(safe-area-inset-top); background-color: ${PRIMARY_COLOR}; color: rgba(0, 0, 0, 0.87); }
-.home-toolbar { min-height: ${String(TOOLBAR_HEIGHT)}px; height: ${String(TOOLBAR_HEIGHT)}px; }
-.home-logo { max-height: ${String(TOOLBAR_HEIGHT)}px; max-width: 50%; object-fit: contain; }
-.home-bar-action { color: ${SECONDARY_HEADER_COLOR}; }
-.home-get-weather { position: fixed; top: calc(${APP_BAR_HEIGHT} - 28px); left: 50%; transform: translateX(-50%); z-index: 1101; background-color: ${SECONDARY_HEADER_COLOR}; color: ${ICON_COLOR}; }
-.home-get-weather-tip { position: fixed; top: calc(${APP_BAR_HEIGHT} + 28px + 14px); left: 50%; translate: -50% 0; z-index: 1500; pointer-events: none; white-space: nowrap; margin: 0 2px; padding: 4px 8px; border-radius: 4px; background-color: rgba(97, 97, 97, 0.92); color: #ffffff; font-family: ${DEFAULT_FONT_FAMILY}; font-size: 0.6875rem; font-weight: 500; line-height: 1.4em; letter-spacing: normal; transform-origin: center top; opacity: 0; transform: scale(0.75, 0.5625); transition: opacity 200ms ${STANDARD_EASE}, transform 133ms ${STANDARD_EASE}; }
-@media (hover: hover) { .home-get-weather:hover + .home-get-weather-tip { opacity: 1; transform: none; transition-delay: 100ms; } }
-.home-get-weather:focus-visible + .home-get-weather-tip { opacity: 1; transform: none; transition-delay: 100ms; }
-@media (hover: none) {
-  .home-get-weather-tip { top: calc(${APP_BAR_HEIGHT} + 28px + 24px); padding: 8px 16px; font-size: 0.875rem; font-weight: 400; line-height: 1.14286em; transition-delay: 1500ms; }
-  .home-get-weather:active + .home-get-weather-tip { opacity: 1; transform: none; transition-delay: 700ms; }
-}
-.home-capture-area { flex: 1; min-height: 0; display: flex; flex-direction: column; background-color: #ffffff; }
-.home-forecast-area { flex: 1; min-height: 0; }
-`,
-);
 
 type PickerResultHandler = (result: PickedLocation | null) => void;
 type PushPicker = (settings: LocationPickerSettings, onClosed: PickerResultHandler) => void;
@@ -200,10 +179,14 @@ export function HomePage({ covered = false }: HomePageProps) {
     const visuals = _getImageFromWeatherStatus(weather);
     setSheet({ content: { weather, visuals, label: tileLabel(weather, visuals) }, open: true });
   }, []);
-  const longPressHandlers = useLongPress((weather: Weather) => {
-    void appHapticFeedback().longPress();
-    openDetails(weather);
-  });
+  const onTileLongPress = useCallback(
+    (weather: Weather) => {
+      void appHapticFeedback().longPress();
+      openDetails(weather);
+    },
+    [openDetails],
+  );
+  const longPressHandlers = useLongPress(onTileLongPress);
   const closeSheet = useCallback(() => {
     setSheet((current) => ({ ...current, open: false }));
   }, []);
@@ -228,6 +211,16 @@ export function HomePage({ covered = false }: HomePageProps) {
     const stripContext: ForecastStripContext = { screenWidth, longPressHandlers, openDetails };
     return _buildWeatherDataNewVertical(stripContext, model);
   }, [weatherList, screenWidth, longPressHandlers, openDetails, model]);
+  // The page drew this very screen before the script ran; it goes in the commit that draws ours.
+  const showsForecast = startUpSettled && forecastView !== null;
+  useLayoutEffect(() => {
+    const home = homeElement.current;
+    if (!showsForecast || home === null) return;
+    takeOverStoredFirstScreen(home, (recordIndex) => {
+      const weather = model.weatherData.weatherList[recordIndex];
+      if (weather !== undefined) onTileLongPress(weather);
+    });
+  }, [showsForecast, model, onTileLongPress]);
   const share = () => {
     void shareFromMenu(screenshotKey, homeElement.current);
   };

@@ -1,10 +1,8 @@
 import { useCallback, useEffect, useRef } from "react";
 import type { MouseEvent, PointerEvent } from "react";
+import { LONG_PRESS_MILLIS, MOVE_TOLERANCE_PX, swallowClickOfThisPress } from "./press_rules.ts";
 
-/** How long a finger must rest on an element before it counts as a long press. */
-export const LONG_PRESS_MILLIS = 500;
-/** A finger that moves further than this is scrolling, not pressing. */
-const MOVE_TOLERANCE_PX = 10;
+export { LONG_PRESS_MILLIS } from "./press_rules.ts";
 
 export interface LongPressHandlers {
   onPointerDown: (event: PointerEvent) => void;
@@ -20,26 +18,6 @@ interface Pending {
   pointerId: number;
   x: number;
   y: number;
-}
-
-/**
- * Drops the click that ends a long press. The finger lifts over whatever the press opened (the
- * sheet's backdrop), and that click would close it again. A new press or key ends the wait.
- */
-function swallowClickOfThisPress(): void {
-  const swallow = (event: Event) => {
-    event.preventDefault();
-    event.stopPropagation();
-    stop();
-  };
-  const stop = () => {
-    window.removeEventListener("click", swallow, true);
-    window.removeEventListener("pointerdown", stop, true);
-    window.removeEventListener("keydown", stop, true);
-  };
-  window.addEventListener("click", swallow, true);
-  window.addEventListener("pointerdown", stop, true);
-  window.addEventListener("keydown", stop, true);
 }
 
 /**

@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { AppModel } from "../model/app_model.ts";
 import { _buildWeatherDataNewVertical } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
-import { FORECAST_STRIP_FRAME, FORECAST_STRIP_PAINTED, STRIP_TIMING_NAME } from "./perf_marks.ts";
+import {
+  FORECAST_STRIP_FRAME,
+  FORECAST_STRIP_PAINTED,
+  STRIP_GLYPH_TIMING_NAME,
+  STRIP_TIMING_NAME,
+} from "./perf_marks.ts";
 import { forecastRecord } from "./test_support.ts";
 
 const context: ForecastStripContext = {
@@ -110,26 +115,49 @@ describe("with Element Timing", () => {
     vi.stubGlobal("PerformanceObserver", FakeElementObserver);
   });
 
-  test("the strip's first text is the timed element", () => {
-    const { getByText } = render(<Strip />);
+  test("the strip's first text and first glyph are the timed elements", () => {
+    const { container, getByText } = render(<Strip />);
     expect(getByText("Thursday").getAttribute("elementtiming")).toBe(STRIP_TIMING_NAME);
+    const glyphs = [...container.querySelectorAll("[elementtiming]")].slice(1);
+    expect(glyphs.map((glyph) => glyph.getAttribute("elementtiming"))).toEqual([
+      STRIP_GLYPH_TIMING_NAME,
+    ]);
+    expect(glyphs[0]?.hasAttribute("data-glyph")).toBe(true);
+  });
+
+  const text = (renderTime: number, loadTime = renderTime) => ({
+    identifier: STRIP_TIMING_NAME,
+    renderTime,
+    loadTime,
+  });
+  const glyph = (renderTime: number, loadTime = renderTime) => ({
+    identifier: STRIP_GLYPH_TIMING_NAME,
+    renderTime,
+    loadTime,
   });
 
   test.each([
-    { case: "its presentation time", renderTime: 480.5, loadTime: 470.25, expected: 480.5 },
     {
-      case: "its paint time when presentation is withheld",
-      renderTime: 0,
-      loadTime: 470.25,
+      case: "the glyph after the text",
+      first: text(480.5),
+      second: glyph(520.25),
+      expected: 520.25,
+    },
+    { case: "the text after the glyph", first: glyph(400), second: text(480.5), expected: 480.5 },
+    {
+      case: "paint times when presentation is withheld",
+      first: text(0, 470.25),
+      second: glyph(0, 460),
       expected: 470.25,
     },
-  ])("the painted mark takes $case", async ({ renderTime, loadTime, expected }) => {
+  ])("the painted mark waits for both: $case", async ({ first, second, expected }) => {
     render(<Strip />);
     FakeElementObserver.deliver({ identifier: "some-other-element", renderTime: 1, loadTime: 1 });
+    FakeElementObserver.deliver(first);
     expect(marks(FORECAST_STRIP_PAINTED)).toHaveLength(0);
 
-    FakeElementObserver.deliver({ identifier: STRIP_TIMING_NAME, renderTime, loadTime });
-    FakeElementObserver.deliver({ identifier: STRIP_TIMING_NAME, renderTime: 900, loadTime: 900 });
+    FakeElementObserver.deliver(second);
+    FakeElementObserver.deliver(text(900), glyph(900));
     expect(marks(FORECAST_STRIP_PAINTED).map((mark) => mark.startTime)).toEqual([expected]);
     await settle();
     expect(marks(FORECAST_STRIP_FRAME)).toHaveLength(1);
@@ -138,7 +166,7 @@ describe("with Element Timing", () => {
   test("an unmounted strip stops watching", () => {
     const { unmount } = render(<Strip />);
     unmount();
-    FakeElementObserver.deliver({ identifier: STRIP_TIMING_NAME, renderTime: 480, loadTime: 480 });
+    FakeElementObserver.deliver(text(480), glyph(480));
     expect(marks(FORECAST_STRIP_PAINTED)).toHaveLength(0);
   });
 });

@@ -1,3 +1,10 @@
+import {
+  DOWNLOAD_ROUNDED_PATH,
+  LOCATION_DOT,
+  LOCATION_ON_OUTLINED_PATH,
+  MORE_VERT_PATH,
+  PIN_DROP_PATH,
+} from "./icon_paths.ts";
 import { ShellIcon } from "./shell_controls.tsx";
 
 // Material icon shapes (24-unit grid) for the first screen.
@@ -5,7 +12,7 @@ import { ShellIcon } from "./shell_controls.tsx";
 export function PinDropIcon() {
   return (
     <ShellIcon>
-      <path d="M18 8c0-3.31-2.69-6-6-6S6 4.69 6 8c0 4.5 6 11 6 11s6-6.5 6-11m-8 0c0-1.1.9-2 2-2s2 .9 2 2-.89 2-2 2c-1.1 0-2-.9-2-2M5 20v2h14v-2z" />
+      <path d={PIN_DROP_PATH} />
     </ShellIcon>
   );
 }
@@ -13,7 +20,7 @@ export function PinDropIcon() {
 export function MoreVertIcon() {
   return (
     <ShellIcon>
-      <path d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2" />
+      <path d={MORE_VERT_PATH} />
     </ShellIcon>
   );
 }
@@ -21,7 +28,7 @@ export function MoreVertIcon() {
 export function DownloadRoundedIcon() {
   return (
     <ShellIcon>
-      <path d="M16.59 9H15V4c0-.55-.45-1-1-1h-4c-.55 0-1 .45-1 1v5H7.41c-.89 0-1.34 1.08-.71 1.71l4.59 4.59c.39.39 1.02.39 1.41 0l4.59-4.59c.63-.63.19-1.71-.7-1.71M5 19c0 .55.45 1 1 1h12c.55 0 1-.45 1-1s-.45-1-1-1H6c-.55 0-1 .45-1 1" />
+      <path d={DOWNLOAD_ROUNDED_PATH} />
     </ShellIcon>
   );
 }
@@ -29,8 +36,8 @@ export function DownloadRoundedIcon() {
 export function LocationOnOutlinedIcon() {
   return (
     <ShellIcon>
-      <path d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7M7 9c0-2.76 2.24-5 5-5s5 2.24 5 5c0 2.88-2.88 7.19-5 9.88C9.92 16.21 7 11.85 7 9" />
-      <circle cx="12" cy="9" r="2.5" />
+      <path d={LOCATION_ON_OUTLINED_PATH} />
+      <circle {...LOCATION_DOT} />
     </ShellIcon>
   );
 }

@@ -1,14 +1,3 @@
-import { WEATHER_ICONS_FONT_FAMILY } from "../theme.ts";
-import { installStyleSheet } from "./style_sheet.ts";
-
-installStyleSheet(
-  "weather-glyph-styles",
-  `
-.weather-glyph { display: inline-flex; flex-shrink: 0; align-items: center; justify-content: center; font-family: ${WEATHER_ICONS_FONT_FAMILY}; line-height: 1; }
-.weather-glyph-turn { display: inline-block; }
-`,
-);
-
 type WeatherGlyphProps = {
   /** Code point in the "WeatherIcons" font. */
   codePoint: number;

@@ -1,0 +1,155 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { inject } from "vitest";
+import { launchBrowser, PHONE_VIEWPORT } from "./browser";
+import { makeForecastText, sampleRecords } from "./fixtures";
+
+// The page's own first screen, drawn before the app's script runs, and how the app takes over.
+const STORED_FORECAST = {
+  DATA: makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 40, 3), "Lakeside"),
+  DATA_LATITUDE: "41.88",
+  DATA_LONGITUDE: "-87.6",
+};
+const PLAIN_SCREEN = "#stored-first-screen";
+const APP_ENTRY = /\/assets\/index-[\w-]+\.js$/;
+const DEFAULT_VIEW_TEXT = "Select the location you want to retrieve weather info from";
+const PHONE_SCALE = 2.625;
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+});
+
+interface HeldApp {
+  page: Page;
+  /** Lets the app's script arrive. */
+  release: () => void;
+}
+
+/** The page opened with the app's script held back until `release`. */
+async function openHeld(
+  prefs: Record<string, string>,
+  { configMissing = false, scale = PHONE_SCALE } = {},
+): Promise<HeldApp> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: scale,
+  });
+  const page = await context.newPage();
+  await page.addInitScript((entries: [string, string][]) => {
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(prefs));
+  let release = () => {
+    // replaced below, once the promise exists
+  };
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(APP_ENTRY, async (route) => {
+    await held;
+    await route.continue();
+  });
+  if (configMissing) {
+    await page.route(/\/assets\/config\/config\.json$/, (route) => route.fulfill({ status: 404 }));
+  }
+  await page.goto(inject("appUrl"), { waitUntil: "commit" });
+  return { page, release };
+}
+
+/**
+ * Whether two screenshots hold the same pixels, compared in the page after decoding both. At a
+ * fractional scale the viewport ends inside a device pixel; that last, partial column is left out.
+ */
+function samePixels(page: Page, first: Buffer, second: Buffer, scale: number): Promise<boolean> {
+  return page.evaluate(
+    async ({ images, wholeColumns }) => {
+      const pixels = await Promise.all(
+        images.map(async (base64) => {
+          const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+          const bitmap = await createImageBitmap(blob);
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context = canvas.getContext("2d");
+          context?.drawImage(bitmap, 0, 0);
+          return context?.getImageData(0, 0, wholeColumns, bitmap.height).data;
+        }),
+      );
+      const [x, y] = pixels;
+      return (
+        x !== undefined && y !== undefined && x.length === y.length && x.every((v, i) => v === y[i])
+      );
+    },
+    {
+      images: [first.toString("base64"), second.toString("base64")],
+      wholeColumns: Math.floor(PHONE_VIEWPORT.width * scale),
+    },
+  );
+}
+
+const THREE_HOURS_OLD = {
+  ...STORED_FORECAST,
+  LAST_LOADED: String(Math.trunc(Date.now() / 1000) - 3 * 3600 - 60),
+};
+
+test.each([
+  ["scale 1", 1, STORED_FORECAST],
+  ["the phone's scale", PHONE_SCALE, STORED_FORECAST],
+  ["a forecast three hours old", PHONE_SCALE, THREE_HOURS_OLD],
+])(
+  "the stored forecast is drawn before the app's script runs, to the pixel of the app's own screen (%s)",
+  async (_case, scale, prefs) => {
+    const { page, release } = await openHeld(prefs, { scale });
+    await page.locator(`${PLAIN_SCREEN} .strip-glyph`).first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    const plain = await page.screenshot();
+    expect(await page.locator("#root > *").count()).toBe(0);
+
+    release();
+    await page.locator(PLAIN_SCREEN).waitFor({ state: "detached" });
+    const app = await page.screenshot();
+    expect(await page.getByTestId("forecast-strip").count()).toBe(1);
+    expect(await samePixels(page, plain, app, scale)).toBe(true);
+    await page.context().close();
+  },
+);
+
+test("a long press taken as soon as the drawn screen shows opens its record's sheet once the app is up", async () => {
+  const { page, release } = await openHeld(STORED_FORECAST);
+  const tile = page.locator(`${PLAIN_SCREEN} .strip-tile`).nth(4);
+  await tile.waitFor();
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error("the drawn tile is not laid out");
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+
+  release();
+  const label = await page.getByTestId("hour-tile").nth(4).getAttribute("aria-label");
+  await page.getByRole("dialog", { name: `Details for ${label ?? ""}` }).waitFor();
+  expect(await page.locator(PLAIN_SCREEN).count()).toBe(0);
+  await page.context().close();
+});
+
+test.each([
+  ["the configuration cannot be read", STORED_FORECAST, { configMissing: true }],
+  ["a stored count is not a number", { ...STORED_FORECAST, LOAD_COUNT: "7x" }, {}],
+])(
+  "when start-up fails (%s), the drawn screen goes and the instruction shows",
+  async (_case, prefs, options) => {
+    const { page, release } = await openHeld(prefs, options);
+    release();
+    await page.getByText(DEFAULT_VIEW_TEXT).waitFor();
+    expect(await page.locator(PLAIN_SCREEN).count()).toBe(0);
+    expect(await page.getByTestId("place-name").textContent()).toBe("");
+    await page.context().close();
+  },
+);

@@ -1,0 +1,44 @@
+// The page's own first script, written into its HTML: draws the stored forecast's first screen
+// in plain DOM at once, and starts the app's script once that screen, glyphs and all, is drawn.
+import { afterNextFrame } from "./screens/frames.ts";
+import { drawStoredFirstScreen, readStoredForecast } from "./screens/stored_first_screen.ts";
+import { removeStoredFirstScreen, takeLongPresses } from "./screens/stored_first_screen_handoff.ts";
+import { WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
+
+/** The glyphs' font is preloaded with the page; past this, the app starts without waiting. */
+const ICON_FONT_WAIT_MS = 1000;
+/** The addresses of the home screen: another route's page would be covered by this one. */
+const HOME_ADDRESSES = ["", "#", "#/"];
+
+function startApp(): void {
+  const entry = document.querySelector<HTMLLinkElement>("link[data-app-entry]");
+  if (entry === null) return;
+  const script = document.createElement("script");
+  script.type = "module";
+  script.crossOrigin = entry.crossOrigin;
+  script.src = entry.href;
+  document.head.append(script);
+}
+
+function drawThenStartApp(): void {
+  const stored = HOME_ADDRESSES.includes(location.hash)
+    ? readStoredForecast(localStorage)
+    : undefined;
+  if (stored === undefined) {
+    startApp();
+    return;
+  }
+  const screen = drawStoredFirstScreen(stored, Math.trunc(Date.now() / 1000));
+  takeLongPresses(screen.strip, screen.recordIndexOf);
+  // Evaluating the app's script would hold back the frame that shows the glyphs.
+  const iconFont = document.fonts.load(`1em ${WEATHER_ICONS_FONT_FAMILY}`).catch(() => undefined);
+  const longest = new Promise((resolve) => setTimeout(resolve, ICON_FONT_WAIT_MS));
+  void Promise.race([iconFont, longest]).then(() => afterNextFrame(startApp));
+}
+
+try {
+  drawThenStartApp();
+} catch {
+  removeStoredFirstScreen();
+  startApp();
+}
