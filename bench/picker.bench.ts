@@ -7,11 +7,8 @@ import {
   PICKER_OUTLINES_SHOWN,
   PLACE_SUGGESTIONS_SHOWN,
 } from "../src/platform/location_picker/picker_marks";
-import {
-  launchPlaywrightChromium,
-  openPlaywrightPhonePage,
-  waitForPlaywrightMark as waitForMark,
-} from "./lib/playwright_phone";
+import { waitForMark } from "./lib/chromium";
+import { launchPlaywrightChromium, openPlaywrightPhonePage } from "./lib/playwright_phone";
 import { APP_OUT_DIR, openStage } from "./lib/stage";
 import { bounded, median, ms, printFigure } from "./lib/stats";
 

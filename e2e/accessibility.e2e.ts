@@ -132,8 +132,11 @@ describe("touch targets", () => {
     const icon = await app.getByRole("button", { name: "Show menu" }).locator("svg").boundingBox();
     expect([icon?.width, icon?.height]).toEqual([24, 24]);
     await app.getByRole("button", { name: "Show menu" }).click();
-    // measured once the menu has grown to its size
-    await app.waitForTimeout(500);
+    // measured once the menu has grown to its size: its opening transition has ended
+    await app.getByRole("button", { name: "Info", exact: true }).evaluate(async (item) => {
+      const menu = item.closest(".MuiPaper-root") ?? item;
+      await Promise.all(menu.getAnimations({ subtree: true }).map((each) => each.finished));
+    });
     for (const name of ["Share", "Info"]) await expectTarget(app, "button", name);
     await app.getByRole("button", { name: "Info", exact: true }).click();
     await app.getByText("Disclaimer:").waitFor();

@@ -177,7 +177,7 @@ const LOOK_AGAIN_MS = 50;
  * in the path of the time measured. The mark keeps its time however late it is read.
  */
 export async function waitForMark(
-  page: PhonePage,
+  page: MarkReader,
   name: string,
   timeoutMs: number,
   leaveAloneMs = LEAVE_ALONE_MS,
@@ -192,8 +192,14 @@ export async function waitForMark(
   }
 }
 
+/** What reading a mark needs of a page: our own driver's and Playwright's both have it. */
+export interface MarkReader {
+  evaluate(fn: (markName: string) => number | null, name: string): Promise<number | null>;
+  waitForTimeout(millis: number): Promise<void>;
+}
+
 /** Start time of the first mark of that name, or NaN when there is none yet. */
-export async function markTime(page: PhonePage, name: string): Promise<number> {
+export async function markTime(page: MarkReader, name: string): Promise<number> {
   const startTime = await page.evaluate(
     (markName: string) => performance.getEntriesByName(markName, "mark")[0]?.startTime ?? null,
     name,

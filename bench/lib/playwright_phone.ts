@@ -1,5 +1,5 @@
 import { chromium } from "playwright-core";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { CPU_SLOWDOWN, DEVICE_SCALE, PHONE_VIEWPORT } from "./chromium";
 
 /**
@@ -27,29 +27,4 @@ export async function openPlaywrightPhonePage(browser: Browser, initScript?: () 
   await session.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   if (initScript !== undefined) await page.addInitScript(initScript);
   return { page, close: () => context.close() };
-}
-
-// Long enough for the page to settle, so the first look finds the mark already set; each look is
-// a task on the page's thread.
-const LEAVE_ALONE_MS = 1500;
-const LOOK_AGAIN_MS = 50;
-
-/** Start time (ms after navigation start) of the first mark of that name, waiting up to timeoutMs. */
-export async function waitForPlaywrightMark(
-  page: Page,
-  name: string,
-  timeoutMs: number,
-  leaveAloneMs = LEAVE_ALONE_MS,
-): Promise<number> {
-  const deadline = Date.now() + timeoutMs;
-  await page.waitForTimeout(leaveAloneMs);
-  for (;;) {
-    const startTime = await page.evaluate(
-      (markName) => performance.getEntriesByName(markName, "mark")[0]?.startTime ?? Number.NaN,
-      name,
-    );
-    if (!Number.isNaN(startTime)) return startTime;
-    if (Date.now() > deadline) throw new Error(`No "${name}" mark within ${String(timeoutMs)} ms`);
-    await page.waitForTimeout(LOOK_AGAIN_MS);
-  }
 }
