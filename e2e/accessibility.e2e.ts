@@ -1,9 +1,8 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
 import { expectAccessible } from "./axe";
 import type { ContrastException } from "./axe";
-import { launchBrowser, openApp } from "./browser";
-import type { OpenAppOptions } from "./browser";
+import { phonePagesForFile } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 
 // Four dates from Wednesday 6 March 2024 at Greenwich, three hours apart.
@@ -35,26 +34,7 @@ const PRESCRIBED_COLOURS: readonly ContrastException[] = [
   },
 ];
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
-
-async function open(options: OpenAppOptions = {}): Promise<Page> {
-  page = await openApp(browser, options);
-  return page;
-}
+const open = phonePagesForFile();
 
 /** The app with a forecast loaded `age` seconds ago. */
 async function openWithForecast(age = 60): Promise<Page> {

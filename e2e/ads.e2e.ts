@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, openApp, PHONE_VIEWPORT } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { PHONE_VIEWPORT, phonePagesForFile } from "./browser";
 
 // The simulated ads service against the real weather service. The page clock is installed so the
 // ad countdowns and the 30-second request gate can be stepped over; it starts at the real time,
@@ -12,26 +12,12 @@ const INTERSTITIAL = '[data-testid="simulated-interstitial"]';
 const REWARDED = '[data-testid="simulated-rewarded"]';
 const OFFER_TITLE = "Hello!";
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
+const openPage = phonePagesForFile();
 
 /** Opens the app as if `loadCount` forecasts had loaded, the last a minute ago. */
 async function openAt(loadCount: number, options: { rewards?: number; ads?: string } = {}) {
   const lastLoaded = Math.trunc(Date.now() / 1000) - 60;
-  page = await openApp(browser, {
+  return openPage({
     prefs: {
       LOAD_COUNT: String(loadCount),
       LAST_LOADED: String(lastLoaded),
@@ -40,7 +26,6 @@ async function openAt(loadCount: number, options: { rewards?: number; ads?: stri
     query: options.ads === undefined ? "" : `ads=${options.ads}`,
     beforeLoad: (newPage) => newPage.clock.install(),
   });
-  return page;
 }
 
 function stored(on: Page, key: string): Promise<string | null> {

@@ -1,7 +1,7 @@
 import { accessSync, constants } from "node:fs";
 import path from "node:path";
 import { chromium, type Browser, type Page } from "playwright-core";
-import { inject } from "vitest";
+import { afterAll, afterEach, beforeAll, inject } from "vitest";
 
 const CHROMIUM_ARGS = [
   "--disable-gpu",
@@ -85,4 +85,27 @@ function appAddress(query = "", hash = ""): string {
   if (query !== "") url.search = query.startsWith("?") ? query : `?${query}`;
   if (hash !== "") url.hash = hash.startsWith("#") ? hash : `#${hash}`;
   return url.href;
+}
+
+/**
+ * One browser for the test file and one app page at a time, each in a fresh context that is
+ * closed after its test. Call at the top of a file; it returns what opens a page.
+ */
+export function phonePagesForFile(): (options?: OpenAppOptions) => Promise<Page> {
+  let browser: Browser;
+  let page: Page | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  afterEach(async () => {
+    await page?.context().close();
+    page = undefined;
+  });
+  return async (options = {}) => {
+    page = await openApp(browser, options);
+    return page;
+  };
 }

@@ -1,6 +1,6 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, openApp } from "./browser";
+import type { Page } from "playwright-core";
+import { describe, expect, test } from "vitest";
+import { phonePagesForFile } from "./browser";
 import type { OpenAppOptions } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 
@@ -17,24 +17,10 @@ const NEWER_BUILD = "A newer version of the app is available.";
 /** The lazily loaded chunks; the entry script is already in when a test starts refusing. */
 const CHUNKS = "**/assets/*.js";
 
-let browser: Browser;
-let page: Page | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser.close();
-});
-
-afterEach(async () => {
-  await page?.context().close();
-  page = undefined;
-});
+const openPage = phonePagesForFile();
 
 async function openWithForecast(options: OpenAppOptions = {}): Promise<Page> {
-  page = await openApp(browser, { prefs: STORED_FORECAST, ...options });
+  const page = await openPage({ prefs: STORED_FORECAST, ...options });
   await page.getByTestId("hour-tile").first().waitFor();
   return page;
 }
