@@ -8,6 +8,7 @@ import { HOUR_MILLIS } from "../server/providers/provider";
 import { loadSettings } from "../server/settings";
 import { PrivateRedis } from "../server/shared/redis_test_support";
 import { makeConfigKey } from "../scripts/local_settings";
+import { seededRandom } from "../src/testing/seeded_random";
 
 const REQUESTS = 10_000;
 const RANDOM_SHARE = 0.2;
@@ -18,18 +19,6 @@ const GOAL_RATIO = 0.7;
 const UPSTREAM_DELAY_MS = 20;
 /** Fewer than the in-memory cache holds, so the rounds measure the service, not the upstream. */
 const HOT_PLACES = 1000;
-
-/** A seeded generator (mulberry32): the same mix every run. */
-function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
-  };
-}
 
 interface City {
   readonly population?: number;
@@ -44,7 +33,7 @@ function placeMix(count: number): string[] {
   const cumulative: number[] = [];
   let total = 0;
   for (const city of cities) cumulative.push((total += city.population ?? 0));
-  const random = seeded(19);
+  const random = seededRandom(19);
   const bodies: string[] = [];
   for (let i = 0; i < count; i++) {
     let latitude: number;

@@ -11,8 +11,12 @@ const ROOT_ELEMENT = '<div id="root"></div>';
 /** V8's hint to compile every function of a script up front: each of them runs at once. */
 export const COMPILE_HINT = "//# allFunctionsCalledOnLoad\n";
 
-/** The page's first script, bundled on its own into one inline text. */
-async function firstScreenScript(minify: boolean): Promise<string> {
+/** One script bundled on its own into a single text, to be written inline into a page. */
+export async function bundleInlineScript(
+  entry: string,
+  name: string,
+  minify: boolean,
+): Promise<string> {
   const result = await build({
     configFile: false,
     logLevel: "silent",
@@ -20,15 +24,21 @@ async function firstScreenScript(minify: boolean): Promise<string> {
       write: false,
       target: "es2022",
       minify,
-      lib: { entry: FIRST_SCREEN_SCRIPT, formats: ["iife"], name: "firstScreen" },
+      lib: { entry, formats: ["iife"], name },
     },
   });
   const outputs = Array.isArray(result) ? result : [result];
   const chunk = outputs
     .flatMap((output) => ("output" in output ? output.output : []))
     .find((item) => item.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error("The first screen's script did not build");
-  return COMPILE_HINT + chunk.code.replaceAll("</script", "<\\/script");
+  if (chunk?.type !== "chunk") throw new Error(`No script built from ${entry}`);
+  return chunk.code;
+}
+
+/** The page's first script, bundled on its own into one inline text. */
+async function firstScreenScript(minify: boolean): Promise<string> {
+  const code = await bundleInlineScript(FIRST_SCREEN_SCRIPT, "firstScreen", minify);
+  return COMPILE_HINT + code.replaceAll("</script", "<\\/script");
 }
 
 /**

@@ -10,7 +10,7 @@ import { loadSettings } from "../../server/settings";
 import { BLANK_PAGE, launchChromium } from "./chromium";
 import type { Browser } from "./chromium";
 import { floorCss } from "../floor/floor_css";
-import { COMPILE_HINT } from "../../scripts/first_screen_html";
+import { bundleInlineScript, COMPILE_HINT } from "../../scripts/first_screen_html";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 export const APP_OUT_DIR = path.join(ROOT, ".local", "bench-dist");
@@ -42,26 +42,6 @@ export function buildOnce(): Promise<BuildChunks> {
   return appBuild;
 }
 
-/** One script of its own, bundled and minified into a single inline text. */
-async function inlineScript(entry: string): Promise<string> {
-  const result = await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      target: "es2022",
-      minify: true,
-      lib: { entry, formats: ["iife"], name: "floor" },
-    },
-  });
-  const outputs = Array.isArray(result) ? result : [result];
-  const chunk = outputs
-    .flatMap((output) => ("output" in output ? output.output : []))
-    .find((item) => item.type === "chunk");
-  if (chunk?.type !== "chunk") throw new Error(`No script built from ${entry}`);
-  return chunk.code;
-}
-
 /**
  * The floor pages: their one style sheet and their script written into the HTML, nothing else to
  * fetch but the icon font (preloaded, as the app does), the logo and, on tap, the config.
@@ -73,7 +53,7 @@ async function buildFloorPages(): Promise<void> {
   const css = floorCss(`./${FLOOR_FONT}`);
   for (const page of ["index", "tap"]) {
     const template = await readFile(path.join(FLOOR_ROOT, `${page}.html`), "utf8");
-    const script = await inlineScript(path.join(FLOOR_ROOT, `${page}.ts`));
+    const script = await bundleInlineScript(path.join(FLOOR_ROOT, `${page}.ts`), "floor", true);
     const html = template
       .replace("/* floor style sheet */", () => css)
       .replace(
