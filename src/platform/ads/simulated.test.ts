@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { RewardedInterstitialAd } from "./definitions.ts";
-import { SimulatedAdsService } from "./simulated.ts";
+import type { RewardedInterstitialAd } from "./definitions";
+import { SimulatedAdsService } from "./simulated";
 import {
   DEFAULT_SIMULATION,
   readSimulationSettings,
   type SimulationSettings,
-} from "./simulated_settings.ts";
+} from "./simulated_settings";
 
 const REQUEST = { nonPersonalizedAds: true };
 

@@ -9,15 +9,12 @@ import type {
   InterstitialAd,
   RequestConfiguration,
   RewardedInterstitialAd,
-} from "./definitions.ts";
-import { SimulatedBannerAd } from "./simulated_banner.ts";
-import {
-  SimulatedInterstitialAd,
-  SimulatedRewardedInterstitialAd,
-} from "./simulated_full_screen.ts";
-import { DEFAULT_SIMULATION, NO_FILL, type SimulationSettings } from "./simulated_settings.ts";
+} from "./definitions";
+import { SimulatedBannerAd } from "./simulated_banner";
+import { SimulatedInterstitialAd, SimulatedRewardedInterstitialAd } from "./simulated_full_screen";
+import { DEFAULT_SIMULATION, NO_FILL, type SimulationSettings } from "./simulated_settings";
 
-export { readSimulationSettings } from "./simulated_settings.ts";
+export { readSimulationSettings } from "./simulated_settings";
 
 /** The ads service of the browser build: test-ad look, the real service's callbacks and order. */
 export class SimulatedAdsService implements AdsService {

@@ -1,6 +1,6 @@
-import type { BannerAd, BannerAdOptions } from "./definitions.ts";
-import { testAdBadge } from "./simulated_badge.ts";
-import { NO_FILL, type SimulationSettings } from "./simulated_settings.ts";
+import type { BannerAd, BannerAdOptions } from "./definitions";
+import { testAdBadge } from "./simulated_badge";
+import { NO_FILL, type SimulationSettings } from "./simulated_settings";
 
 /** A grey 320×50 placeholder drawn in every view attached to it once it has loaded. */
 export class SimulatedBannerAd implements BannerAd {

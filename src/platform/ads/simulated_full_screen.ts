@@ -4,7 +4,7 @@ import type {
   InterstitialAd,
   RewardedInterstitialAd,
   UserEarnedRewardListener,
-} from "./definitions.ts";
+} from "./definitions";
 import {
   INTERSTITIAL_LOOK,
   REWARDED_LOOK,
@@ -12,8 +12,8 @@ import {
   drawOverlay,
   overlayContainer,
   type OverlayLook,
-} from "./simulated_overlay.ts";
-import type { SimulationSettings } from "./simulated_settings.ts";
+} from "./simulated_overlay";
+import type { SimulationSettings } from "./simulated_settings";
 
 const SHOW_FAILED: AdError = { code: 1, message: "Ad failed to show (simulated)" };
 const ALREADY_USED: AdError = { code: 2, message: "The ad has already been shown" };

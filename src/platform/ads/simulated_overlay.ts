@@ -1,4 +1,4 @@
-import { testAdBadge } from "./simulated_badge.ts";
+import { testAdBadge } from "./simulated_badge";
 
 /** The words that tell the two full-screen kinds apart on screen. */
 export interface OverlayLook {

@@ -1,4 +1,4 @@
-import type { AdError } from "./definitions.ts";
+import type { AdError } from "./definitions";
 
 /** How the simulation misbehaves, so every ad path can be walked in a browser. */
 export interface SimulationSettings {
