@@ -13,7 +13,7 @@ export interface ShowActions<Ad> {
 }
 
 /** A load series ends after this many failed loads in a row. */
-export const MAX_FAILED_LOADS = 3;
+const MAX_FAILED_LOADS = 3;
 
 /**
  * One full-screen slot. The loaded flag is true in Ready and Shown and stays true while the ad
@@ -48,7 +48,7 @@ export interface SlotStep<Ad, Actions> {
   readonly effects: readonly SlotEffect<Ad, Actions>[];
 }
 
-export const IDLE: SlotState<never> = { name: "idle", failedLoads: 0 };
+const IDLE: SlotState<never> = { name: "idle", failedLoads: 0 };
 
 export function isSlotLoaded(state: SlotState<unknown>): boolean {
   return (
