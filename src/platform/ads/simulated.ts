@@ -14,6 +14,7 @@ import { SimulatedBannerAd } from "./simulated_banner";
 import { SimulatedInterstitialAd, SimulatedRewardedInterstitialAd } from "./simulated_full_screen";
 import { DEFAULT_SIMULATION, NO_FILL, type SimulationSettings } from "./simulated_settings";
 
+// Start-up reads the settings from the same lazily loaded chunk as the service.
 export { readSimulationSettings } from "./simulated_settings";
 
 /** The ads service of the browser build: test-ad look, the real service's callbacks and order. */
