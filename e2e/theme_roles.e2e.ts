@@ -15,7 +15,7 @@ import {
   SECONDARY_HEADER_COLOR,
   titleLargeStyle,
   type TextStyle,
-} from "../src/theme";
+} from "../src/ui/theme";
 import { phonePagesForFile } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 
