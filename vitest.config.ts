@@ -14,6 +14,8 @@ export default defineConfig({
       include: ["src/**/*.{ts,tsx}", "server/**/*.ts", "scripts/**/*.ts"],
       reporter: ["text-summary", "html"],
       reportsDirectory: "coverage",
+      // A test that fails (a slow one under load) still leaves the report of the rest.
+      reportOnFailure: true,
     },
   },
 });
