@@ -1,5 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { conditionFromSymbol, MetNorwayProvider } from "./met_norway";
+import {
+  expectDefaultVisuals,
+  expectFamily,
+  receivedByTheApp,
+  type WeatherFamily,
+} from "./condition_family_test_support";
 import { UpstreamError } from "./provider";
 import { answeringFetch, fixture, hangingFetch } from "./upstream_test_support";
 
@@ -119,35 +125,86 @@ describe("MetNorwayProvider", () => {
   });
 });
 
-test.each([
-  ["clearsky_day", 800],
-  ["clearsky_night", 800],
-  ["clearsky_polartwilight", 800],
-  ["fair_day", 801],
-  ["partlycloudy_night", 802],
-  ["cloudy", 804],
-  ["fog", 741],
-  ["lightrain", 500],
-  ["rain", 501],
-  ["heavyrain", 502],
-  ["lightrainshowers_day", 520],
-  ["rainshowers_night", 521],
-  ["heavyrainshowers_polartwilight", 522],
-  ["sleet", 611],
-  ["sleetshowers_day", 612],
-  ["lightsnow", 600],
-  ["snow", 601],
-  ["heavysnow", 602],
-  ["lightsnowshowers_day", 620],
-  ["snowshowers_night", 621],
-  ["heavysnowshowers_day", 622],
-  ["lightrainandthunder", 200],
-  ["rainshowersandthunder_day", 201],
-  ["heavyrainandthunder", 202],
-  ["snowandthunder", 211],
-  ["heavysleetshowersandthunder_night", 211],
-  ["sunny", undefined],
-  [42, undefined],
-])("symbol %s is condition %s", (symbol, condition) => {
-  expect(conditionFromSymbol(symbol)).toBe(condition);
+// The symbol codes the upstream documents, by the weather they describe (its own spellings,
+// "lightssleet…" included); sleet is drawn as snow, as the app's condition codes class it.
+const DOCUMENTED_SYMBOLS: readonly [WeatherFamily, readonly string[]][] = [
+  ["clear", ["clearsky"]],
+  ["cloud", ["fair", "partlycloudy", "cloudy"]],
+  ["fog", ["fog"]],
+  [
+    "rain",
+    ["lightrain", "rain", "heavyrain", "lightrainshowers", "rainshowers", "heavyrainshowers"],
+  ],
+  [
+    "snow",
+    [
+      "lightsleet",
+      "sleet",
+      "heavysleet",
+      "lightsleetshowers",
+      "sleetshowers",
+      "heavysleetshowers",
+      "lightsnow",
+      "snow",
+      "heavysnow",
+      "lightsnowshowers",
+      "snowshowers",
+      "heavysnowshowers",
+    ],
+  ],
+  [
+    "thunder",
+    [
+      "lightrainandthunder",
+      "rainandthunder",
+      "heavyrainandthunder",
+      "lightrainshowersandthunder",
+      "rainshowersandthunder",
+      "heavyrainshowersandthunder",
+      "lightsleetandthunder",
+      "sleetandthunder",
+      "heavysleetandthunder",
+      "lightssleetshowersandthunder",
+      "sleetshowersandthunder",
+      "heavysleetshowersandthunder",
+      "lightsnowandthunder",
+      "snowandthunder",
+      "heavysnowandthunder",
+      "lightssnowshowersandthunder",
+      "snowshowersandthunder",
+      "heavysnowshowersandthunder",
+    ],
+  ],
+];
+
+/** Symbols that change with the sun carry a suffix for it. */
+const SUN_SUFFIXES = ["", "_day", "_night", "_polartwilight"];
+
+describe("symbol codes", () => {
+  test.each(DOCUMENTED_SYMBOLS)("%s: %j reach the app in that family", (family, symbols) => {
+    for (const symbol of symbols) {
+      for (const suffix of SUN_SUFFIXES) expectFamily(conditionFromSymbol(symbol + suffix), family);
+    }
+  });
+
+  test.each([
+    ["rain", ["lightrain", "rain", "heavyrain"]],
+    ["rain showers", ["lightrainshowers", "rainshowers", "heavyrainshowers"]],
+    ["snow", ["lightsnow", "snow", "heavysnow"]],
+    ["snow showers", ["lightsnowshowers", "snowshowers", "heavysnowshowers"]],
+    ["rain and thunder", ["lightrainandthunder", "rainandthunder", "heavyrainandthunder"]],
+  ])("%s from light to heavy stays in order", (_name, symbols) => {
+    const conditions = symbols.map(
+      (symbol) => receivedByTheApp(conditionFromSymbol(symbol)).weatherCode,
+    );
+    expect(conditions).toEqual([...conditions].sort((a, b) => a - b));
+    expect(new Set(conditions).size).toBe(symbols.length);
+  });
+
+  test.each(["sunny", "", "clearsky_evening", "rain_day_night", 42, null, undefined])(
+    "%j is drawn as an unknown condition",
+    (symbol) => {
+      expectDefaultVisuals(conditionFromSymbol(symbol));
+    },
+  );
 });

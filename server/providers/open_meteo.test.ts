@@ -1,5 +1,11 @@
 import { describe, expect, test } from "vitest";
 import { conditionFromWmo, OpenMeteoProvider } from "./open_meteo";
+import {
+  expectDefaultVisuals,
+  expectFamily,
+  receivedByTheApp,
+  type WeatherFamily,
+} from "./condition_family_test_support";
 import { UpstreamError } from "./provider";
 import { answeringFetch, fixture, hangingFetch } from "./upstream_test_support";
 
@@ -115,37 +121,33 @@ describe("OpenMeteoProvider", () => {
   });
 });
 
-test.each([
-  [0, 800],
-  [1, 801],
-  [2, 802],
-  [3, 804],
-  [45, 741],
-  [48, 741],
-  [51, 300],
-  [53, 301],
-  [55, 302],
-  [56, 511],
-  [57, 511],
-  [66, 511],
-  [67, 511],
-  [61, 500],
-  [63, 501],
-  [65, 502],
-  [80, 520],
-  [81, 521],
-  [82, 522],
-  [71, 600],
-  [73, 601],
-  [75, 602],
-  [77, 600],
-  [85, 620],
-  [86, 622],
-  [95, 211],
-  [96, 201],
-  [99, 202],
-  [4, undefined],
-  [100, undefined],
-])("WMO code %i is condition %s", (wmo, condition) => {
-  expect(conditionFromWmo(wmo)).toBe(condition);
+// The WMO weather interpretation codes the upstream documents, by the weather they describe.
+const DOCUMENTED_WMO_CODES: readonly [WeatherFamily, readonly number[]][] = [
+  ["clear", [0]],
+  ["cloud", [1, 2, 3]],
+  ["fog", [45, 48]],
+  ["rain", [51, 53, 55, 56, 57, 61, 63, 65, 66, 67, 80, 81, 82]],
+  ["snow", [71, 73, 75, 77, 85, 86]],
+  ["thunder", [95, 96, 99]],
+];
+
+describe("WMO codes", () => {
+  test.each(DOCUMENTED_WMO_CODES)("%s: %j reach the app in that family", (family, codes) => {
+    for (const code of codes) expectFamily(conditionFromWmo(code), family);
+  });
+
+  test.each([
+    ["drizzle", [51, 53, 55]],
+    ["rain", [61, 63, 65]],
+    ["rain showers", [80, 81, 82]],
+    ["snow", [71, 73, 75]],
+  ])("%s from light to heavy stays in order", (_name, codes) => {
+    const conditions = codes.map((code) => receivedByTheApp(conditionFromWmo(code)).weatherCode);
+    expect(conditions).toEqual([...conditions].sort((a, b) => a - b));
+    expect(new Set(conditions).size).toBe(codes.length);
+  });
+
+  test.each([4, 44, 52, 100, -1, 2.5, undefined])("%s is drawn as an unknown condition", (code) => {
+    expectDefaultVisuals(conditionFromWmo(code));
+  });
 });

@@ -5,6 +5,7 @@ import { MemoryHttpExchange } from "../testing/memory_http";
 import type { Answer } from "../testing/memory_http";
 import { MemoryPreferenceStore } from "../testing/memory_preferences";
 import { AppModel } from "./app_model";
+import type { Pair } from "./pair";
 
 // One record for 7 March 2024 15:00 at "Lakeside"; a second, different forecast for the answers.
 const STORED_FORECAST = ")?V+/7(320+483F54100A10E001400Lakeside";
@@ -268,6 +269,12 @@ describe("start-up", () => {
     await model.initialize();
     model.setLatLng(10.5, 20.5);
     expect([AppModel.GREENWICH.first, AppModel.GREENWICH.second]).toEqual([51.49, 0.0]);
+    // Nor by a caller that writes to it directly.
+    const greenwich = AppModel.GREENWICH as Pair<number, number>;
+    expect(() => {
+      greenwich.first = 0;
+    }).toThrow(TypeError);
+    expect(greenwich.first).toBe(51.49);
   });
 });
 

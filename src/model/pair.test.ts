@@ -10,10 +10,3 @@ test.each([
   expect(pair.toString()).toBe(text);
   expect(String(pair)).toBe(text);
 });
-
-test("slots are written directly by their owner", () => {
-  const pair = new Pair(1, "a");
-  pair.first = 2;
-  pair.second = "b";
-  expect(String(pair)).toBe("Pair[2, b]");
-});

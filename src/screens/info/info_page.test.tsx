@@ -6,20 +6,35 @@ import { InfoPage, infoCredits } from "./info_page";
 
 afterEach(cleanup);
 
-test("the disclaimer's texts are exact, the second paragraph without a space after herein.", () => {
+// The page's own texts, fixed word for word (no space after "herein."); the credits are settings.
+const FIXED_TEXTS = [
+  ["heading", "Disclaimer:"],
+  [
+    "paragraph",
+    "This app retrieves and displays weather forecast data from an external API. Time and timezone data are computed based on the coordinates, and may not represent the actual standard time used in a country/territory.i",
+  ],
+  [
+    "paragraph",
+    "This app and/or its developer does not guarantee the validity of the contents herein.Therefore, the app and/or its developer does not hold any liability on the use of these contents.",
+  ],
+  ["heading", "Powered by"],
+  ["button", "Back"],
+  ["link", "Privacy policy"],
+] as const;
+
+test("the page shows its fixed texts and both credits", () => {
   render(
     <MemoryRouter>
       <InfoPage />
     </MemoryRouter>,
   );
-  expect(screen.getByRole("heading", { name: "Disclaimer:" })).toBeInTheDocument();
-  const paragraphs = screen.getAllByText(/^This app/).map((p) => p.textContent);
-  expect(paragraphs).toEqual([
-    "This app retrieves and displays weather forecast data from an external API. Time and timezone data are computed based on the coordinates, and may not represent the actual standard time used in a country/territory.i",
-    "This app and/or its developer does not guarantee the validity of the contents herein.Therefore, the app and/or its developer does not hold any liability on the use of these contents.",
-  ]);
-  expect(screen.getByRole("heading", { name: "Powered by" })).toBeInTheDocument();
-  expect(screen.getByRole("button", { name: "Back" })).toBeInTheDocument();
+  for (const [role, text] of FIXED_TEXTS) {
+    const shown =
+      role === "paragraph"
+        ? screen.getByText(text, { selector: "p" })
+        : screen.getByRole(role, { name: text });
+    expect(shown, text).toBeInTheDocument();
+  }
   for (const credit of infoCredits()) expect(screen.getByText(credit)).toBeInTheDocument();
 });
 
