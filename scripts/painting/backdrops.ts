@@ -1,24 +1,11 @@
-// The pictures the app ships, named by the files they are written to. A backdrop's seed follows
-// from its place in this list, so keep the order when adding one.
-export const BACKDROP_FILES = [
-  "rain.jpg",
-  "storm.jpg",
-  "snow.jpg",
-  "clear_day.jpg",
-  "clear_nightsky.jpg",
-  "clouds.jpg",
-  "clouds_night.jpg",
-  "tornado.jpg",
-  "hurricane.jpg",
-  "downpour.jpg",
-  "fog.jpg",
-  "clouds_overcast.jpg",
-  "windy.jpg",
-  "hail.jpg",
-  "weather.jpg",
-] as const;
+// The pictures the app ships, named by the files they are written to: a backdrop for each of the
+// app's condition images, and the launcher image.
+import { CONDITION_IMAGES, type ConditionImage } from "../../src/model/condition_visuals.ts";
 
-export type BackdropFile = (typeof BACKDROP_FILES)[number];
+export type BackdropFile = ConditionImage;
+
+// A backdrop's seed follows from its place in the app's list: reordering it repaints them all.
+export const BACKDROP_FILES = CONDITION_IMAGES;
 
 export function isBackdropFile(file: string): file is BackdropFile {
   return (BACKDROP_FILES as readonly string[]).includes(file);
