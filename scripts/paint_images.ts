@@ -5,11 +5,11 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
-import { launchDrivenChromium } from "./lib/chromium_launch.ts";
-import { BACKDROP_FILES, backdropSeed, LAUNCHER_FILE } from "./painting/backdrops.ts";
-import { imageSize } from "./painting/image_size.ts";
-import { dataUrlBytes, openPaintingPage, paintInPage } from "./painting/page_driver.ts";
-import type { Job } from "./painting/render.ts";
+import { launchDrivenChromium } from "./lib/chromium_launch";
+import { BACKDROP_FILES, backdropSeed, LAUNCHER_FILE } from "./painting/backdrops";
+import { imageSize } from "./painting/image_size";
+import { dataUrlBytes, openPaintingPage, paintInPage } from "./painting/page_driver";
+import type { Job } from "./painting/render";
 
 export const OUT_DIR = "public/assets/images";
 const BACKDROP_WIDTH = 1080;

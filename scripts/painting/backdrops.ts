@@ -1,6 +1,6 @@
 // The pictures the app ships, named by the files they are written to: a backdrop for each of the
 // app's condition images, and the launcher image.
-import { CONDITION_IMAGES, type ConditionImage } from "../../src/model/condition_visuals.ts";
+import { CONDITION_IMAGES, type ConditionImage } from "../../src/model/condition_visuals";
 
 export type BackdropFile = ConditionImage;
 

@@ -1,8 +1,8 @@
 // Puts the painting code into a browser page as one bundled script and calls it there.
 import { fileURLToPath } from "node:url";
 import type { Browser, Page } from "playwright-core";
-import { bundleInlineScript } from "../first_screen_html.ts";
-import type * as PaintingPage from "./page.ts";
+import { bundleInlineScript } from "../first_screen_html";
+import type * as PaintingPage from "./page";
 
 const PAGE_ENTRY = fileURLToPath(new URL("./page.ts", import.meta.url));
 /** The page's global that holds what `page.ts` exports. */

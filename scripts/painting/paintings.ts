@@ -1,23 +1,23 @@
 // Which scene paints which file. The subject of a backdrop sits in the middle band; the corners
 // stay calm for the labels the app draws over it.
-import { type BackdropFile, isBackdropFile, LAUNCHER_FILE } from "./backdrops.ts";
-import { paintClearDay } from "./scenes/clear_day.ts";
-import { paintClearNight } from "./scenes/clear_night.ts";
-import { paintClouds } from "./scenes/clouds.ts";
-import { paintCloudsNight } from "./scenes/clouds_night.ts";
-import { paintCloudsOvercast } from "./scenes/clouds_overcast.ts";
-import { paintDownpour } from "./scenes/downpour.ts";
-import { paintFog } from "./scenes/fog.ts";
-import { paintHail } from "./scenes/hail.ts";
-import { paintHurricane } from "./scenes/hurricane.ts";
-import { paintLauncher } from "./scenes/launcher.ts";
-import { paintRain } from "./scenes/rain.ts";
-import { paintSnow } from "./scenes/snow.ts";
-import { paintStorm } from "./scenes/storm.ts";
-import { paintTornado } from "./scenes/tornado.ts";
-import { paintWeather } from "./scenes/weather.ts";
-import { paintWindy } from "./scenes/windy.ts";
-import type { Scene } from "./toolkit/canvas.ts";
+import { type BackdropFile, isBackdropFile, LAUNCHER_FILE } from "./backdrops";
+import { paintClearDay } from "./scenes/clear_day";
+import { paintClearNight } from "./scenes/clear_night";
+import { paintClouds } from "./scenes/clouds";
+import { paintCloudsNight } from "./scenes/clouds_night";
+import { paintCloudsOvercast } from "./scenes/clouds_overcast";
+import { paintDownpour } from "./scenes/downpour";
+import { paintFog } from "./scenes/fog";
+import { paintHail } from "./scenes/hail";
+import { paintHurricane } from "./scenes/hurricane";
+import { paintLauncher } from "./scenes/launcher";
+import { paintRain } from "./scenes/rain";
+import { paintSnow } from "./scenes/snow";
+import { paintStorm } from "./scenes/storm";
+import { paintTornado } from "./scenes/tornado";
+import { paintWeather } from "./scenes/weather";
+import { paintWindy } from "./scenes/windy";
+import type { Scene } from "./toolkit/canvas";
 
 export const BACKDROP_SCENES: Readonly<Record<BackdropFile, Scene>> = {
   "rain.jpg": paintRain,

@@ -1,8 +1,8 @@
 // Runs in the page: paints one file's picture and encodes it as the file wants.
-import type { PaintingFile } from "./backdrops.ts";
-import { sceneFor } from "./paintings.ts";
-import { newContext } from "./toolkit/canvas.ts";
-import { makeRand } from "./toolkit/random.ts";
+import type { PaintingFile } from "./backdrops";
+import { sceneFor } from "./paintings";
+import { newContext } from "./toolkit/canvas";
+import { makeRand } from "./toolkit/random";
 
 export interface Job {
   file: PaintingFile;

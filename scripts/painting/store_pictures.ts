@@ -1,9 +1,9 @@
 // Runs in the page: the store listing's painted pictures, made from the app's own paintings.
-import { backdropSeed, type BackdropFile } from "./backdrops.ts";
-import { BACKDROP_SCENES } from "./paintings.ts";
-import { paintLauncher } from "./scenes/launcher.ts";
-import { newContext } from "./toolkit/canvas.ts";
-import { makeRand } from "./toolkit/random.ts";
+import { backdropSeed, type BackdropFile } from "./backdrops";
+import { BACKDROP_SCENES } from "./paintings";
+import { paintLauncher } from "./scenes/launcher";
+import { newContext } from "./toolkit/canvas";
+import { makeRand } from "./toolkit/random";
 
 export interface Painted {
   dataUrl: string;

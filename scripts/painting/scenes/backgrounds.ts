@@ -1,9 +1,9 @@
 // The skies and hills that several scenes share.
-import type { Ctx, Point } from "../toolkit/canvas.ts";
-import { cloudDeck } from "../toolkit/clouds.ts";
-import { ridge, texturedLand } from "../toolkit/land.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { treeLine } from "../toolkit/trees.ts";
+import type { Ctx, Point } from "../toolkit/canvas";
+import { cloudDeck } from "../toolkit/clouds";
+import { ridge, texturedLand } from "../toolkit/land";
+import type { Rand } from "../toolkit/random";
+import { treeLine } from "../toolkit/trees";
 
 export function daylightHills(ctx: Ctx, rand: Rand, tint: number): Point[] {
   ridge(ctx, rand, 560, 70, `rgba(${120 + tint},${150 + tint},${175 + tint},1)`, "#7f9aa8");

@@ -1,8 +1,8 @@
-import { nightHills } from "./backgrounds.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { milkyWay, moon, sky, stars } from "../toolkit/sky.ts";
+import { nightHills } from "./backgrounds";
+import type { Ctx } from "../toolkit/canvas";
+import { labelShade } from "../toolkit/label_shade";
+import type { Rand } from "../toolkit/random";
+import { milkyWay, moon, sky, stars } from "../toolkit/sky";
 
 export function paintClearNight(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

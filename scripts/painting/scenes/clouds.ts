@@ -1,10 +1,10 @@
-import { daylightHills } from "./backgrounds.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { cloud, type CloudSpec } from "../toolkit/clouds.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { grass } from "../toolkit/land.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { sky, sun } from "../toolkit/sky.ts";
+import { daylightHills } from "./backgrounds";
+import type { Ctx } from "../toolkit/canvas";
+import { cloud, type CloudSpec } from "../toolkit/clouds";
+import { labelShade } from "../toolkit/label_shade";
+import { grass } from "../toolkit/land";
+import type { Rand } from "../toolkit/random";
+import { sky, sun } from "../toolkit/sky";
 
 export function paintClouds(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

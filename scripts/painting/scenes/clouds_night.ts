@@ -1,11 +1,11 @@
-import { nightHills } from "./backgrounds.ts";
-import { cabin } from "../toolkit/buildings.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { cloud, type CloudSpec } from "../toolkit/clouds.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { heightAt } from "../toolkit/land.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { moon, sky, stars } from "../toolkit/sky.ts";
+import { nightHills } from "./backgrounds";
+import { cabin } from "../toolkit/buildings";
+import type { Ctx } from "../toolkit/canvas";
+import { cloud, type CloudSpec } from "../toolkit/clouds";
+import { labelShade } from "../toolkit/label_shade";
+import { heightAt } from "../toolkit/land";
+import type { Rand } from "../toolkit/random";
+import { moon, sky, stars } from "../toolkit/sky";
 
 export function paintCloudsNight(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

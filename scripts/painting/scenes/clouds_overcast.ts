@@ -1,10 +1,10 @@
-import type { Ctx } from "../toolkit/canvas.ts";
-import { cloudDeck } from "../toolkit/clouds.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { ridge } from "../toolkit/land.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { sky } from "../toolkit/sky.ts";
-import { treeLine } from "../toolkit/trees.ts";
+import type { Ctx } from "../toolkit/canvas";
+import { cloudDeck } from "../toolkit/clouds";
+import { labelShade } from "../toolkit/label_shade";
+import { ridge } from "../toolkit/land";
+import type { Rand } from "../toolkit/random";
+import { sky } from "../toolkit/sky";
+import { treeLine } from "../toolkit/trees";
 
 export function paintCloudsOvercast(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

@@ -1,11 +1,11 @@
-import { fence } from "../toolkit/buildings.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { fogBands, fogVeil } from "../toolkit/fog.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { heightAt, ridge } from "../toolkit/land.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { sky } from "../toolkit/sky.ts";
-import { treeLine } from "../toolkit/trees.ts";
+import { fence } from "../toolkit/buildings";
+import type { Ctx } from "../toolkit/canvas";
+import { fogBands, fogVeil } from "../toolkit/fog";
+import { labelShade } from "../toolkit/label_shade";
+import { heightAt, ridge } from "../toolkit/land";
+import type { Rand } from "../toolkit/random";
+import { sky } from "../toolkit/sky";
+import { treeLine } from "../toolkit/trees";
 
 export function paintFog(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

@@ -1,9 +1,9 @@
-import { stormCeiling, wetHills } from "./backgrounds.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { hailOnGround, hailstones, rain } from "../toolkit/precipitation.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { sky } from "../toolkit/sky.ts";
+import { stormCeiling, wetHills } from "./backgrounds";
+import type { Ctx } from "../toolkit/canvas";
+import { labelShade } from "../toolkit/label_shade";
+import { hailOnGround, hailstones, rain } from "../toolkit/precipitation";
+import type { Rand } from "../toolkit/random";
+import { sky } from "../toolkit/sky";
 
 export function paintHail(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

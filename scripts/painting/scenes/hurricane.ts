@@ -1,7 +1,7 @@
-import type { Ctx } from "../toolkit/canvas.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { earthLimb, oceanAndLand, spiralStorm } from "../toolkit/orbit.ts";
-import type { Rand } from "../toolkit/random.ts";
+import type { Ctx } from "../toolkit/canvas";
+import { labelShade } from "../toolkit/label_shade";
+import { earthLimb, oceanAndLand, spiralStorm } from "../toolkit/orbit";
+import type { Rand } from "../toolkit/random";
 
 export function paintHurricane(ctx: Ctx, rand: Rand): void {
   oceanAndLand(ctx, rand);

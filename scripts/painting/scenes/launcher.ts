@@ -1,5 +1,5 @@
-import { type Ctx, disc } from "../toolkit/canvas.ts";
-import type { Rand } from "../toolkit/random.ts";
+import { type Ctx, disc } from "../toolkit/canvas";
+import type { Rand } from "../toolkit/random";
 
 // The launcher image: a sun rising behind a cloud on the app's light-blue tile. The store's icon
 // is the same picture on a square tile (corner 0), since the store rounds the corners itself.

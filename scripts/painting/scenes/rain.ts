@@ -1,10 +1,10 @@
-import { stormCeiling, wetHills } from "./backgrounds.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { fogVeil } from "../toolkit/fog.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { rain, rainShafts, splashes } from "../toolkit/precipitation.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { sky } from "../toolkit/sky.ts";
+import { stormCeiling, wetHills } from "./backgrounds";
+import type { Ctx } from "../toolkit/canvas";
+import { fogVeil } from "../toolkit/fog";
+import { labelShade } from "../toolkit/label_shade";
+import { rain, rainShafts, splashes } from "../toolkit/precipitation";
+import type { Rand } from "../toolkit/random";
+import { sky } from "../toolkit/sky";
 
 export function paintRain(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

@@ -1,12 +1,12 @@
-import { cabin } from "../toolkit/buildings.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { cloudDeck } from "../toolkit/clouds.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { heightAt, ridge } from "../toolkit/land.ts";
-import { snowfall } from "../toolkit/precipitation.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { sky } from "../toolkit/sky.ts";
-import { treeLine } from "../toolkit/trees.ts";
+import { cabin } from "../toolkit/buildings";
+import type { Ctx } from "../toolkit/canvas";
+import { cloudDeck } from "../toolkit/clouds";
+import { labelShade } from "../toolkit/label_shade";
+import { heightAt, ridge } from "../toolkit/land";
+import { snowfall } from "../toolkit/precipitation";
+import type { Rand } from "../toolkit/random";
+import { sky } from "../toolkit/sky";
+import { treeLine } from "../toolkit/trees";
 
 export function paintSnow(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

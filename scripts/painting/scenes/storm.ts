@@ -1,10 +1,10 @@
-import { stormCeiling, wetHills } from "./backgrounds.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { lightning } from "../toolkit/lightning.ts";
-import { rain } from "../toolkit/precipitation.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { sky } from "../toolkit/sky.ts";
+import { stormCeiling, wetHills } from "./backgrounds";
+import type { Ctx } from "../toolkit/canvas";
+import { labelShade } from "../toolkit/label_shade";
+import { lightning } from "../toolkit/lightning";
+import { rain } from "../toolkit/precipitation";
+import type { Rand } from "../toolkit/random";
+import { sky } from "../toolkit/sky";
 
 export function paintStorm(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

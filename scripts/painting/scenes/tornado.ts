@@ -1,11 +1,11 @@
-import { cabin, fence } from "../toolkit/buildings.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { cloudDeck } from "../toolkit/clouds.ts";
-import { funnel, wallCloud } from "../toolkit/funnel.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { grass, heightAt, ridge } from "../toolkit/land.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { sky } from "../toolkit/sky.ts";
+import { cabin, fence } from "../toolkit/buildings";
+import type { Ctx } from "../toolkit/canvas";
+import { cloudDeck } from "../toolkit/clouds";
+import { funnel, wallCloud } from "../toolkit/funnel";
+import { labelShade } from "../toolkit/label_shade";
+import { grass, heightAt, ridge } from "../toolkit/land";
+import type { Rand } from "../toolkit/random";
+import { sky } from "../toolkit/sky";
 
 export function paintTornado(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

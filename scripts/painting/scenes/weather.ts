@@ -1,11 +1,11 @@
-import { daylightHills } from "./backgrounds.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { cloud } from "../toolkit/clouds.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { grass } from "../toolkit/land.ts";
-import { rainShafts } from "../toolkit/precipitation.ts";
-import type { Rand } from "../toolkit/random.ts";
-import { rainbow, sky, sun, sunRays } from "../toolkit/sky.ts";
+import { daylightHills } from "./backgrounds";
+import type { Ctx } from "../toolkit/canvas";
+import { cloud } from "../toolkit/clouds";
+import { labelShade } from "../toolkit/label_shade";
+import { grass } from "../toolkit/land";
+import { rainShafts } from "../toolkit/precipitation";
+import type { Rand } from "../toolkit/random";
+import { rainbow, sky, sun, sunRays } from "../toolkit/sky";
 
 export function paintWeather(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

@@ -1,11 +1,11 @@
-import { daylightHills } from "./backgrounds.ts";
-import type { Ctx } from "../toolkit/canvas.ts";
-import { cloud } from "../toolkit/clouds.ts";
-import { labelShade } from "../toolkit/label_shade.ts";
-import { grass, heightAt } from "../toolkit/land.ts";
-import { between, type Rand } from "../toolkit/random.ts";
-import { sky } from "../toolkit/sky.ts";
-import { flyingLeaves, windsock, windStreaks } from "../toolkit/wind.ts";
+import { daylightHills } from "./backgrounds";
+import type { Ctx } from "../toolkit/canvas";
+import { cloud } from "../toolkit/clouds";
+import { labelShade } from "../toolkit/label_shade";
+import { grass, heightAt } from "../toolkit/land";
+import { between, type Rand } from "../toolkit/random";
+import { sky } from "../toolkit/sky";
+import { flyingLeaves, windsock, windStreaks } from "../toolkit/wind";
 
 export function paintWindy(ctx: Ctx, rand: Rand): void {
   sky(ctx, [

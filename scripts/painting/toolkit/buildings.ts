@@ -1,4 +1,4 @@
-import { type Ctx, glow } from "./canvas.ts";
+import { type Ctx, glow } from "./canvas";
 
 export function cabin(
   ctx: Ctx,

@@ -1,5 +1,5 @@
 // The canvas primitives every painting is built from.
-import type { Rand } from "./random.ts";
+import type { Rand } from "./random";
 
 export type Ctx = CanvasRenderingContext2D;
 export type Rgb = [number, number, number];

@@ -1,6 +1,6 @@
-import { type Ctx, disc, hexRgb, layer, smoothstep } from "./canvas.ts";
-import { makeNoise } from "./noise.ts";
-import { between, pick, type Rand } from "./random.ts";
+import { type Ctx, disc, hexRgb, layer, smoothstep } from "./canvas";
+import { makeNoise } from "./noise";
+import { between, pick, type Rand } from "./random";
 
 export interface CloudSpec {
   x: number;

@@ -1,5 +1,5 @@
-import { type Ctx, disc, layer, type Point } from "./canvas.ts";
-import { between, pick, type Rand } from "./random.ts";
+import { type Ctx, disc, layer, type Point } from "./canvas";
+import { between, pick, type Rand } from "./random";
 
 // The lowered, darker cloud that a funnel hangs from.
 export function wallCloud(ctx: Ctx, rand: Rand, x: number, y: number, width: number): void {

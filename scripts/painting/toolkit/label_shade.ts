@@ -1,4 +1,4 @@
-import type { Ctx } from "./canvas.ts";
+import type { Ctx } from "./canvas";
 
 // Darkens the corners and the lower edge, where the sheet draws its labels and values.
 export function labelShade(ctx: Ctx, strength: number): void {

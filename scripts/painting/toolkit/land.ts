@@ -1,6 +1,6 @@
-import { type Ctx, layer, type Point } from "./canvas.ts";
-import { makeNoise } from "./noise.ts";
-import { between, type Rand } from "./random.ts";
+import { type Ctx, layer, type Point } from "./canvas";
+import { makeNoise } from "./noise";
+import { between, type Rand } from "./random";
 
 export function ridge(
   ctx: Ctx,

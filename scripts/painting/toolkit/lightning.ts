@@ -1,5 +1,5 @@
-import { type Ctx, glow, layer, type Point, strokePath } from "./canvas.ts";
-import { between, type Rand } from "./random.ts";
+import { type Ctx, glow, layer, type Point, strokePath } from "./canvas";
+import { between, type Rand } from "./random";
 
 export function boltPath(rand: Rand, from: Point, to: Point, roughness: number): Point[] {
   let points: Point[] = [from, to];

@@ -1,4 +1,4 @@
-import type { Rand } from "./random.ts";
+import type { Rand } from "./random";
 
 // Smooth fractal value noise in [0, 1], seeded from the scene's generator.
 export function makeNoise(rand: Rand): (x: number, y: number) => number {

@@ -1,6 +1,6 @@
-import { type Ctx, disc, layer, perPixel, smoothstep } from "./canvas.ts";
-import { makeNoise } from "./noise.ts";
-import type { Rand } from "./random.ts";
+import { type Ctx, disc, layer, perPixel, smoothstep } from "./canvas";
+import { makeNoise } from "./noise";
+import type { Rand } from "./random";
 
 // Ocean with noise-shaped coasts rising from the lower corners.
 export function oceanAndLand(ctx: Ctx, rand: Rand): void {

@@ -1,5 +1,5 @@
-import { type Ctx, disc, layer, rgba } from "./canvas.ts";
-import { between, type Rand } from "./random.ts";
+import { type Ctx, disc, layer, rgba } from "./canvas";
+import { between, type Rand } from "./random";
 
 export function rain(
   ctx: Ctx,

@@ -1,5 +1,5 @@
-import { type Ctx, disc, glow, layer, rgba } from "./canvas.ts";
-import { between, pick, type Rand } from "./random.ts";
+import { type Ctx, disc, glow, layer, rgba } from "./canvas";
+import { between, pick, type Rand } from "./random";
 
 export function sky(ctx: Ctx, stops: readonly (readonly [number, string])[]): void {
   const { width, height } = ctx.canvas;

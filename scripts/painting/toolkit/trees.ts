@@ -1,6 +1,6 @@
-import { type Ctx, disc, type Point } from "./canvas.ts";
-import { heightAt } from "./land.ts";
-import { between, type Rand } from "./random.ts";
+import { type Ctx, disc, type Point } from "./canvas";
+import { heightAt } from "./land";
+import { between, type Rand } from "./random";
 
 export function pine(
   ctx: Ctx,

@@ -1,5 +1,5 @@
-import { type Ctx, layer } from "./canvas.ts";
-import { between, pick, type Rand } from "./random.ts";
+import { type Ctx, layer } from "./canvas";
+import { between, pick, type Rand } from "./random";
 
 export function windStreaks(
   ctx: Ctx,
