@@ -1,8 +1,8 @@
 // Runs in the page: paints one file's picture and encodes it as the file wants.
 import type { PaintingFile } from "./backdrops";
 import { sceneFor } from "./paintings";
+import { seededRandom } from "../../src/testing/seeded_random";
 import { newContext } from "./toolkit/canvas";
-import { makeRand } from "./toolkit/random";
 
 export interface Job {
   file: PaintingFile;
@@ -21,7 +21,7 @@ export interface Rendered {
 /** Paints the job on a fresh canvas; for JPEG it lowers the quality until the file fits. */
 export function renderJob(job: Job): Rendered {
   const ctx = newContext(job.width, job.height);
-  sceneFor(job.file)(ctx, makeRand(job.seed));
+  sceneFor(job.file)(ctx, seededRandom(job.seed));
   const { canvas } = ctx;
   if (job.type === "image/png") return { dataUrl: canvas.toDataURL("image/png"), quality: 1 };
   let quality = 0.84;

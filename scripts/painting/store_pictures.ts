@@ -2,8 +2,8 @@
 import { backdropSeed, type BackdropFile } from "./backdrops";
 import { BACKDROP_SCENES } from "./paintings";
 import { paintLauncher } from "./scenes/launcher";
+import { seededRandom } from "../../src/testing/seeded_random";
 import { newContext } from "./toolkit/canvas";
-import { makeRand } from "./toolkit/random";
 
 export interface Painted {
   dataUrl: string;
@@ -24,7 +24,7 @@ export function paintFeatureGraphic(args: {
 }): Painted {
   // The scenes are painted at the app's backdrop size and framed to the banner here.
   const backdrop = newContext(1080, 900);
-  BACKDROP_SCENES[args.scene](backdrop, makeRand(backdropSeed(args.scene)));
+  BACKDROP_SCENES[args.scene](backdrop, seededRandom(backdropSeed(args.scene)));
   const ctx = newContext(args.width, args.height);
   const scale = args.width / backdrop.canvas.width;
   const top = (backdrop.canvas.height * scale - args.height) * 0.35;
@@ -38,7 +38,7 @@ export function paintFeatureGraphic(args: {
 
   const iconSize = 176;
   const icon = newContext(iconSize, iconSize);
-  paintLauncher(icon, makeRand(1));
+  paintLauncher(icon, seededRandom(1));
   const iconX = 72;
   const iconY = (args.height - iconSize) / 2;
   ctx.save();

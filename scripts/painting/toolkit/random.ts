@@ -1,17 +1,7 @@
-// Seeded randomness: each scene draws from its own generator, so a repaint gives the same picture.
+// Drawing from a scene's random source. Each scene gets its own seeded generator
+// (`seededRandom`), so a repaint gives the same picture.
 
 export type Rand = () => number;
-
-export function makeRand(seed: number): Rand {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function between(rand: Rand, low: number, high: number): number {
   return low + (high - low) * rand();
