@@ -33,10 +33,8 @@ export async function paintInPage<K extends PaintingName>(
 ): Promise<ReturnType<Painting[K]>> {
   const result = await page.evaluate(
     (call: Call) => {
-      const exports = (globalThis as unknown as Record<string, Record<string, unknown>>)[
-        call.global
-      ];
-      const paint = exports?.[call.name];
+      const api = (globalThis as unknown as Record<string, Record<string, unknown>>)[call.global];
+      const paint = api?.[call.name];
       if (typeof paint !== "function") throw new Error(`no painting function ${call.name}`);
       return (paint as (arg: unknown) => unknown)(call.arg);
     },
