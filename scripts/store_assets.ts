@@ -7,15 +7,18 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { build, preview } from "vite";
 import { buildApp, FORECAST_PATH } from "../server/app";
 import { loadSettings } from "../server/settings";
 import { makeConfigKey } from "./local_settings";
-import { backdropSeed, BACKDROPS, imageSize, installPainters, paintLauncher } from "./paint_images";
+import { launchDrivenChromium } from "./lib/chromium_launch";
+import type { BackdropFile } from "./painting/backdrops";
+import { imageSize } from "./painting/image_size";
+import { dataUrlBytes, openPaintingPage, paintInPage } from "./painting/page_driver";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
-const OUT_DIR = path.join(ROOT, "docs", "store");
+export const STORE_DIR = path.join(ROOT, "docs", "store");
 
 export const STORE_PICTURES = {
   icon: { file: "icon-512.png", width: 512, height: 512 },
@@ -32,128 +35,32 @@ export const STORE_SCREENSHOTS = [
 const PHONE = { width: 432, height: 960, density: 2.5 } as const;
 // A place whose forecast shows a town's name rather than coordinates.
 const SHOWCASE_PLACE = { latitude: "48.8566", longitude: "2.3522" } as const;
-const FEATURE_SCENE = "clear_day.jpg";
+const FEATURE_SCENE: BackdropFile = "clear_day.jpg";
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost"]);
 
 // ---------------------------------------------------------------------------------------------
-// The painted pictures. These run inside the page, next to the painters.
+// The painted pictures, by the app's own painters.
 
-interface Painted {
-  dataUrl: string;
-}
-
-/** The launcher painting on a square tile, at the store's icon size. */
-function paintStoreIcon(args: { size: number; painter: string }): Painted {
-  const paint = (
-    globalThis as unknown as Record<
-      string,
-      ((ctx: CanvasRenderingContext2D, rand: undefined, corner: number) => void) | undefined
-    >
-  )[args.painter];
-  if (!paint) throw new Error(`unknown painter ${args.painter}`);
-  const canvas = document.createElement("canvas");
-  canvas.width = args.size;
-  canvas.height = args.size;
-  const ctx = canvas.getContext("2d");
-  if (!ctx) throw new Error("no 2d context");
-  paint(ctx, undefined, 0);
-  return { dataUrl: canvas.toDataURL("image/png") };
-}
-
-/** A backdrop scene across the banner, the icon and the app's name on its left. */
-function paintFeatureGraphic(args: {
-  width: number;
-  height: number;
-  scene: string;
-  seed: number;
-  launcher: string;
-}): Painted {
-  const painters = globalThis as unknown as Record<
-    string,
-    ((ctx: CanvasRenderingContext2D, rand: () => number) => void) | undefined
-  >;
-  const scene = painters[args.scene];
-  const launcher = painters[args.launcher];
-  const makeRandom = (globalThis as unknown as { makeRand: (seed: number) => () => number })
-    .makeRand;
-  if (!scene || !launcher) throw new Error("unknown painter");
-  const context = (width: number, height: number) => {
-    const canvas = document.createElement("canvas");
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext("2d");
-    if (!ctx) throw new Error("no 2d context");
-    return ctx;
-  };
-
-  // The scenes are painted at the app's backdrop size and framed to the banner here.
-  const backdrop = context(1080, 900);
-  scene(backdrop, makeRandom(args.seed));
-  const ctx = context(args.width, args.height);
-  const scale = args.width / backdrop.canvas.width;
-  const top = (backdrop.canvas.height * scale - args.height) * 0.35;
-  ctx.drawImage(backdrop.canvas, 0, -top, args.width, backdrop.canvas.height * scale);
-
-  const shade = ctx.createLinearGradient(0, 0, args.width * 0.7, 0);
-  shade.addColorStop(0, "rgba(1,60,110,0.55)");
-  shade.addColorStop(1, "rgba(1,60,110,0)");
-  ctx.fillStyle = shade;
-  ctx.fillRect(0, 0, args.width, args.height);
-
-  const iconSize = 176;
-  const icon = context(iconSize, iconSize);
-  launcher(icon, makeRandom(1));
-  const iconX = 72;
-  const iconY = (args.height - iconSize) / 2;
-  ctx.save();
-  ctx.shadowColor = "rgba(0,0,0,0.35)";
-  ctx.shadowBlur = 24;
-  ctx.shadowOffsetY = 8;
-  ctx.drawImage(icon.canvas, iconX, iconY);
-  ctx.restore();
-
-  const textX = iconX + iconSize + 40;
-  ctx.fillStyle = "#ffffff";
-  ctx.shadowColor = "rgba(0,0,0,0.4)";
-  ctx.shadowBlur = 12;
-  ctx.textBaseline = "alphabetic";
-  ctx.font = 'bold 92px "Roboto", "Helvetica", "Arial", sans-serif';
-  ctx.fillText("Weather", textX, args.height / 2 + 12);
-  ctx.font = '400 34px "Roboto", "Helvetica", "Arial", sans-serif';
-  ctx.fillText("Hour by hour, for any place you pick", textX, args.height / 2 + 68);
-  return { dataUrl: ctx.canvas.toDataURL("image/jpeg", 0.92) };
-}
-
-function dataUrlBytes(painted: Painted): Buffer {
-  return Buffer.from(painted.dataUrl.slice(painted.dataUrl.indexOf(",") + 1), "base64");
+/** The icon and the feature graphic, painted in a page that holds the painters. */
+export async function paintStorePictures(page: Page): Promise<{ file: string; data: Buffer }[]> {
+  const { icon, featureGraphic } = STORE_PICTURES;
+  const iconPng = await paintInPage(page, "paintStoreIcon", { size: icon.width });
+  const banner = await paintInPage(page, "paintFeatureGraphic", {
+    width: featureGraphic.width,
+    height: featureGraphic.height,
+    scene: FEATURE_SCENE,
+  });
+  return [
+    { file: icon.file, data: dataUrlBytes(iconPng.dataUrl) },
+    { file: featureGraphic.file, data: dataUrlBytes(banner.dataUrl) },
+  ];
 }
 
 async function paintPictures(browser: Browser): Promise<void> {
-  const page = await browser.newPage();
-  await page.setContent("<!doctype html><title>store pictures</title>");
-  await installPainters(page);
-  await page.addScriptTag({
-    content: ["var __name = (fn) => fn;", String(paintStoreIcon), String(paintFeatureGraphic)].join(
-      "\n\n",
-    ),
-  });
-  const { icon, featureGraphic } = STORE_PICTURES;
-  const iconPng = await page.evaluate(({ size, painter }) => paintStoreIcon({ size, painter }), {
-    size: icon.width,
-    painter: paintLauncher.name,
-  });
-  await writeFile(path.join(OUT_DIR, icon.file), dataUrlBytes(iconPng));
-
-  const scene = BACKDROPS.find(([file]) => file === FEATURE_SCENE)?.[1];
-  if (!scene) throw new Error(`no backdrop ${FEATURE_SCENE}`);
-  const banner = await page.evaluate((args) => paintFeatureGraphic(args), {
-    width: featureGraphic.width,
-    height: featureGraphic.height,
-    scene: scene.name,
-    seed: backdropSeed(FEATURE_SCENE),
-    launcher: paintLauncher.name,
-  });
-  await writeFile(path.join(OUT_DIR, featureGraphic.file), dataUrlBytes(banner));
+  const page = await openPaintingPage(browser);
+  for (const { file, data } of await paintStorePictures(page)) {
+    await writeFile(path.join(STORE_DIR, file), data);
+  }
   await page.close();
 }
 
@@ -181,7 +88,7 @@ async function settle(page: Page): Promise<void> {
 
 // JPEG: the store takes no PNG with an alpha channel, and these are a third of the size.
 async function shoot(page: Page, file: string): Promise<void> {
-  await page.screenshot({ path: path.join(OUT_DIR, file), type: "jpeg", quality: 90 });
+  await page.screenshot({ path: path.join(STORE_DIR, file), type: "jpeg", quality: 90 });
 }
 
 async function takeScreenshots(browser: Browser, appUrl: string): Promise<void> {
@@ -259,7 +166,7 @@ async function startApp(): Promise<{ appUrl: string; stop: () => Promise<void> }
 async function report(): Promise<string[]> {
   const problems: string[] = [];
   for (const expected of [...Object.values(STORE_PICTURES), ...STORE_SCREENSHOTS]) {
-    const data = await readFile(path.join(OUT_DIR, expected.file));
+    const data = await readFile(path.join(STORE_DIR, expected.file));
     const size = imageSize(data, expected.file);
     const text = `${size?.width ?? "?"}x${size?.height ?? "?"}`;
     console.log(
@@ -273,12 +180,8 @@ async function report(): Promise<string[]> {
 }
 
 async function main(): Promise<void> {
-  await mkdir(OUT_DIR, { recursive: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  await mkdir(STORE_DIR, { recursive: true });
+  const browser = await launchDrivenChromium();
   const app = await startApp();
   try {
     await paintPictures(browser);

@@ -1,3 +1,4 @@
+import { bareChromiumArgs, chromiumPath } from "../../scripts/lib/chromium_launch";
 import { spawnChromium } from "./cdp";
 import type { BareChromium, CdpConnection } from "./cdp";
 
@@ -15,23 +16,17 @@ export const EAGER_SOURCE_POSITIONS = "--js-flags=--no-enable-lazy-source-positi
 
 export type Browser = BareChromium;
 
+/** A driver's defaults worth keeping: no prompts or sound, no page throttled as a background tab. */
+const BENCH_FLAGS = [
+  "--no-default-browser-check",
+  "--disable-renderer-backgrounding",
+  "--disable-background-timer-throttling",
+  "--disable-backgrounding-occluded-windows",
+  "--mute-audio",
+];
+
 export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
-  return spawnChromium(process.env.CHROMIUM_PATH ?? "/usr/bin/chromium", [
-    "--headless",
-    // Chromium refuses to start as root with its sandbox; other users keep it.
-    ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-    "--disable-gpu",
-    "--no-first-run",
-    "--no-default-browser-check",
-    "--disable-background-networking",
-    "--disable-component-update",
-    "--disable-sync",
-    "--disable-renderer-backgrounding",
-    "--disable-background-timer-throttling",
-    "--disable-backgrounding-occluded-windows",
-    "--mute-audio",
-    ...extraArgs,
-  ]);
+  return spawnChromium(chromiumPath(), bareChromiumArgs([...BENCH_FLAGS, ...extraArgs]));
 }
 
 export interface PhonePageOptions {

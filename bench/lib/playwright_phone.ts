@@ -1,5 +1,5 @@
-import { chromium } from "playwright-core";
 import type { Browser } from "playwright-core";
+import { launchDrivenChromium } from "../../scripts/lib/chromium_launch";
 import { CPU_SLOWDOWN, DEVICE_SCALE, PHONE_VIEWPORT } from "./chromium";
 
 /**
@@ -7,11 +7,7 @@ import { CPU_SLOWDOWN, DEVICE_SCALE, PHONE_VIEWPORT } from "./chromium";
  * (the picker's). Its agents cost both the page and its floor alike, so ratios stay fair.
  */
 export function launchPlaywrightChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
-  });
+  return launchDrivenChromium();
 }
 
 /** A phone-sized touch page in a fresh context with its CPU slowed down; nothing loaded yet. */
