@@ -4,7 +4,6 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
-  useReducer,
   useRef,
   useState,
 } from "react";
@@ -63,7 +62,7 @@ const isFinitePoint = (latitude: number, longitude: number) =>
  * cannot show a point that is not finite: such a place opens it at Greenwich, and such a result
  * is dropped.
  */
-function _getLatLng(model: AppModel, pushPicker: PushPicker, setState: () => void): void {
+function _getLatLng(model: AppModel, pushPicker: PushPicker): void {
   const start = isFinitePoint(model.latLng.first, model.latLng.second)
     ? model.latLng
     : AppModel.GREENWICH;
@@ -78,12 +77,10 @@ function _getLatLng(model: AppModel, pushPicker: PushPicker, setState: () => voi
   };
   pushPicker(settings, (result) => {
     if (result === null || !isFinitePoint(result.latitude, result.longitude)) return;
-    model.setLatLng(
+    model.chooseLatLng(
       Simplifier.toDecimalPlaces(result.latitude),
       Simplifier.toDecimalPlaces(result.longitude),
     );
-    // setLatLng notifies nobody; this screen's own update shows the new place.
-    setState();
   });
 }
 
@@ -93,12 +90,9 @@ function pushToRoute(closeMenu: () => void, openInfo: () => void): void {
   whenHistoryIdle(openInfo);
 }
 
-/** Shows a pending error message once, then clears it without notifying anyone. */
+/** Shows a pending error message once: taking it clears it. */
 function afterBuild(model: AppModel, showMessage: ShowMessage): void {
-  const message = model.errorMessage;
-  if (message === "") return;
-  showSnackbarMessage(showMessage, message);
-  model.errorMessage = "";
+  showSnackbarMessage(showMessage, model.takeErrorMessage());
 }
 
 function showSnackbarMessage(showMessage: ShowMessage, text: string): void {
@@ -126,7 +120,6 @@ export function HomePage({ covered = false }: HomePageProps) {
   const screenWidth = useScreenWidth();
   const screenshotKey = useRef<HTMLElement>(null);
   const homeElement = useRef<HTMLDivElement>(null);
-  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [showMessage, snackbar] = useSnackbarMessenger();
   const [adWrapper] = useState(() => new AdWrapper());
   const { context: routeContext, routes, hasOpenRoute } = useScreenRoutes();
@@ -275,7 +268,7 @@ export function HomePage({ covered = false }: HomePageProps) {
             aria-label="Select location"
             className="home-bar-action"
             onClick={() => {
-              _getLatLng(model, pushPicker, rebuild);
+              _getLatLng(model, pushPicker);
             }}
           >
             <PinDropIcon />
