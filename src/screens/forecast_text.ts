@@ -55,14 +55,5 @@ export function spokenDate(weather: Weather): string {
   return spoken;
 }
 
-/**
- * The tile's one-phrase reading: the day and date, then the tile's own texts in the order they
- * are shown, then the condition: "Thursday, March 7, 10:00 AM GMT 72°F, clear".
- */
-export function tileLabel(weather: Weather, visuals: Pair<string, number>): string {
-  const shownTexts = `${weather.formattedTime()} ${weather.getGMTZone()} ${wholeNumberText(weather.temperature)}°F`;
-  return `${weather.formattedDay()}, ${spokenDate(weather)}, ${shownTexts}, ${conditionWord(visuals)}`;
-}
-
 /** What a tile's long press (or Enter) does, told to screen readers beside the tile's name. */
 export const TILE_HINT = "Long press for details";

@@ -15,6 +15,8 @@ import { Simplifier } from "../model/simplifier.ts";
 import type { Weather } from "../model/weather.ts";
 import { appHapticFeedback } from "../platform/haptics/index.ts";
 import type { LocationPickerSettings, PickedLocation } from "../platform/location_picker/index.ts";
+import { recordView } from "../ui/record_view.ts";
+import type { RecordView } from "../ui/record_view.ts";
 import { AdWrapper } from "../utils/ad_wrapper.ts";
 import { BannerCoveredContext } from "../utils/ad_wrapper_views.tsx";
 import { useScreenRoutes } from "../utils/alert_util.tsx";
@@ -25,7 +27,6 @@ import { _buildDefaultView, _buildLocationHeader } from "./home_body.tsx";
 import { useFocusReturn } from "./focus_return.ts";
 import { _buildWeatherDataNewVertical, StripFaces } from "./forecast_strip.tsx";
 import type { ForecastStripContext } from "./forecast_strip.tsx";
-import { _getImageFromWeatherStatus, tileLabel } from "./forecast_text.ts";
 import { lazyPart } from "./lazy_part.tsx";
 import { useLongPress } from "./long_press.ts";
 import { useWantedOnce } from "./on_demand.ts";
@@ -37,7 +38,6 @@ import { DownloadRoundedIcon, MoreVertIcon, PinDropIcon } from "./shell_icons.ts
 import { useSnackbarMessenger } from "./snack_bar.tsx";
 import { takeOverStoredFirstScreen } from "./stored_first_screen_handoff.ts";
 import type { ShowMessage } from "./snack_bar.tsx";
-import type { SheetContent } from "./weather_detailed.tsx";
 import { WithMaterial } from "./with_material.tsx";
 
 // Not needed for the first frame: loaded when first opened, so the first screen's script stays small.
@@ -164,13 +164,12 @@ export function HomePage({ covered = false }: HomePageProps) {
     pickerWasOpen.current = pickerOpen;
   }, [pickerOpen]);
 
-  const [sheet, setSheet] = useState<{ content: SheetContent | null; open: boolean }>({
+  const [sheet, setSheet] = useState<{ content: RecordView | null; open: boolean }>({
     content: null,
     open: false,
   });
   const openDetails = useCallback((weather: Weather) => {
-    const visuals = _getImageFromWeatherStatus(weather);
-    setSheet({ content: { weather, visuals, label: tileLabel(weather, visuals) }, open: true });
+    setSheet({ content: recordView(weather), open: true });
   }, []);
   const onTileLongPress = useCallback(
     (weather: Weather) => {

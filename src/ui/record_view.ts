@@ -145,18 +145,23 @@ export function bottomRowCells(weather: Weather): ValueCell[] {
 
 /** One record's view; the sheet shows the record as it was when it opened, so nothing is live. */
 export function recordView(weather: Weather): RecordView {
-  const tile = tileView(weather);
-  const visuals = new Pair(tile.photo, tile.glyph);
+  const { time, zone, glyph, photo, temperature, gradient } = tileView(weather);
+  const visuals = new Pair(photo, glyph);
   const day = weather.formattedDay();
-  // The day and date, then the tile's own texts in the order they are shown, then the condition.
-  const shownTexts = `${tile.time} ${tile.zone} ${tile.temperature}`;
+  // Fields written out rather than spread: a spread copy costs ten times as much per tile.
   return {
-    ...tile,
+    time,
+    zone,
+    glyph,
+    photo,
+    temperature,
+    gradient,
     visuals,
     day,
     monthDate: weather.formattedMonthDate(),
     date: weather.formattedDate(),
-    spoken: `${day}, ${spokenDate(weather)}, ${shownTexts}, ${conditionWord(visuals)}`,
+    // The day and date, then the tile's own texts in the order they are shown, then the condition.
+    spoken: `${day}, ${spokenDate(weather)}, ${time} ${zone} ${temperature}, ${conditionWord(visuals)}`,
     cells: bottomRowCells(weather),
     wind: {
       text: `${wholeNumberText(weather.windSpeed)} mph`,
