@@ -4,6 +4,7 @@ import { lazyPart } from "../../screens/lazy_part.tsx";
 import { IconButton, Spinner } from "../../screens/shell_controls.tsx";
 import { installStyleSheet, textStyleCss } from "../../screens/style_sheet.ts";
 import { titleLargeStyle } from "../../theme.ts";
+import { FullScreenPage } from "../../ui/full_screen_page.tsx";
 import { createDevicePosition } from "../geolocation/index.ts";
 import type { DevicePosition } from "../geolocation/index.ts";
 import { createPreferenceStore } from "../preferences/index.ts";
@@ -102,10 +103,8 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
   const [positionMessage, setPositionMessage] = useState("");
   const position = useMemo(() => devicePosition ?? createDevicePosition(), [devicePosition]);
   const map = useRef<LocationMapControl>(null);
-  const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    page.current?.focus();
     let current = true;
     void recentStore.load().then((list) => {
       if (current) setRecent(list);
@@ -159,23 +158,12 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
   };
 
   return (
-    <div
-      ref={page}
-      tabIndex={-1}
+    <FullScreenPage
+      testId="location-picker"
+      zIndex={1300}
       role="dialog"
-      aria-modal="true"
-      aria-label={settings.title}
-      data-testid="location-picker"
+      label={settings.title}
       onKeyDown={onKeyDown}
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 1300,
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: "#ffffff",
-        outline: "none",
-      }}
     >
       <header
         className="app-bar picker-bar"
@@ -231,6 +219,6 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
         <MyLocationButton busy={locating} onPress={locate} />
       </div>
       <SelectionReadout selected={selected} places={places} />
-    </div>
+    </FullScreenPage>
   );
 }
