@@ -1,12 +1,12 @@
 import { describe, expect, test } from "vitest";
-import { TEST_TIME_ZONES, useTimeZone } from "../model/time_zone_testing.ts";
-import { Weather } from "../model/weather.ts";
-import { forecastRecord } from "../screens/test_support.ts";
-import type { RecordFields } from "../screens/test_support.ts";
-import { ICON_COLOR } from "../theme.ts";
-import { bottomRowCells, recordView, spokenWind } from "./record_view.ts";
-import type { RecordView } from "./record_view.ts";
-import { tileView } from "./tile_view.ts";
+import { TEST_TIME_ZONES, useTimeZone } from "../testing/time_zone_testing";
+import { Weather } from "../model/weather";
+import { forecastRecord } from "../testing/forecast_records";
+import type { RecordFields } from "../testing/forecast_records";
+import { ICON_COLOR } from "./theme";
+import { bottomRowCells, recordView, spokenWind } from "./record_view";
+import type { RecordView } from "./record_view";
+import { tileView } from "./tile_view";
 
 const DAY = ["#ea80fc", "#03a9f4"] as const;
 const NIGHT = ["#42a5f5", "#311b92"] as const;

@@ -1,17 +1,12 @@
 // Everything the strip's tiles and the detail sheet show of one record, worked out in one place:
 // the screens lay these texts, glyphs and colours out and compute none of them.
-import { Pair } from "../model/pair.ts";
-import type { Weather } from "../model/weather.ts";
-import {
-  ABSENT_VALUE_TEXT,
-  conditionWord,
-  spokenDate,
-  wholeNumberText,
-} from "../screens/forecast_text.ts";
-import { ICON_COLOR } from "../theme.ts";
-import { argbToCss } from "../utils/material_color_helper.ts";
-import { tileView } from "./tile_view.ts";
-import type { TileView } from "./tile_view.ts";
+import { Pair } from "../model/pair";
+import type { Weather } from "../model/weather";
+import { ABSENT_VALUE_TEXT, conditionWord, spokenDate, wholeNumberText } from "./forecast_text";
+import { ICON_COLOR } from "./theme";
+import { argbToCss } from "./material_color_helper";
+import { tileView } from "./tile_view";
+import type { TileView } from "./tile_view";
 
 export interface ValueCell {
   readonly name: string;
