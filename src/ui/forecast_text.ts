@@ -13,7 +13,9 @@ export function wholeNumberText(value: number): string {
 }
 
 /** (backdrop image file name, condition glyph) of a record. */
-export function _getImageFromWeatherStatus(weather: Weather): Pair<string, number> {
+export function _getImageFromWeatherStatus(
+  weather: Pick<Weather, "weatherCode" | "isDaytime">,
+): Pair<string, number> {
   return conditionVisuals(weather);
 }
 

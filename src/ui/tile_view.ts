@@ -1,8 +1,7 @@
 // What an hourly tile shows of a record, worked out in one place for every page that draws tiles:
 // the app's strip, the page's plain first screen and the benchmark's floor page.
-import { conditionVisuals } from "../model/condition_visuals";
 import type { Weather } from "../model/weather";
-import { wholeNumberText } from "./forecast_text";
+import { _getImageFromWeatherStatus, wholeNumberText } from "./forecast_text";
 
 /** What a tile asks of a record; a page with a decoder of its own answers it too. */
 export type TileRecord = Pick<
@@ -34,7 +33,7 @@ export function tileGradientColors(record: Pick<Weather, "isDaytime">): readonly
 }
 
 export function tileView(record: TileRecord): TileView {
-  const visuals = conditionVisuals(record);
+  const visuals = _getImageFromWeatherStatus(record);
   return {
     time: record.formattedTime(),
     zone: record.getGMTZone(),
