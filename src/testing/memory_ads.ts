@@ -131,16 +131,66 @@ interface PendingLoad<Ad> {
   readonly callback: FullScreenAdLoadCallback<Ad>;
 }
 
+/** The loads of one full-screen kind, each waiting for the test to say how it ends. */
+class PendingLoads<Ad, MemoryAd extends Ad> {
+  count = 0;
+  readonly pending: PendingLoad<Ad>[] = [];
+
+  constructor(
+    private readonly kind: string,
+    private readonly create: (adUnitId: string) => MemoryAd,
+  ) {}
+
+  add(load: PendingLoad<Ad>): Promise<void> {
+    this.count += 1;
+    this.pending.push(load);
+    return Promise.resolve();
+  }
+
+  /** Ends the oldest pending load; returns the ad when it loaded. */
+  finish(outcome: "loaded" | "failed"): MemoryAd | undefined {
+    const load = this.pending.shift();
+    if (load === undefined) throw new Error(`no ${this.kind} load is pending`);
+    if (outcome === "failed") {
+      load.callback.onAdFailedToLoad(TEST_ERROR);
+      return undefined;
+    }
+    const ad = this.create(load.adUnitId);
+    load.callback.onAdLoaded(ad);
+    return ad;
+  }
+}
+
 /** An ads service for tests: it records every request, and each load waits for the test to say
  * how it ends. */
 export class MemoryAdsService implements AdsService {
   readonly log: string[] = [];
   readonly banners: MemoryBannerAd[] = [];
-  readonly pendingInterstitialLoads: PendingLoad<InterstitialAd>[] = [];
-  readonly pendingRewardedLoads: PendingLoad<RewardedInterstitialAd>[] = [];
-  interstitialLoads = 0;
-  rewardedLoads = 0;
   testDeviceIds: readonly string[] = [];
+  private readonly interstitials = new PendingLoads<InterstitialAd, MemoryInterstitialAd>(
+    "interstitial",
+    (adUnitId) => new MemoryInterstitialAd(adUnitId),
+  );
+  private readonly rewardeds = new PendingLoads<
+    RewardedInterstitialAd,
+    MemoryRewardedInterstitialAd
+  >("rewarded interstitial", (adUnitId) => new MemoryRewardedInterstitialAd(adUnitId));
+
+  get pendingInterstitialLoads(): readonly PendingLoad<InterstitialAd>[] {
+    return this.interstitials.pending;
+  }
+
+  get pendingRewardedLoads(): readonly PendingLoad<RewardedInterstitialAd>[] {
+    return this.rewardeds.pending;
+  }
+
+  get interstitialLoads(): number {
+    return this.interstitials.count;
+  }
+
+  get rewardedLoads(): number {
+    return this.rewardeds.count;
+  }
 
   gatherConsent(): Promise<ConsentOutcome> {
     this.log.push("gatherConsent");
@@ -169,9 +219,7 @@ export class MemoryAdsService implements AdsService {
     request: AdRequest,
     callback: FullScreenAdLoadCallback<InterstitialAd>,
   ): Promise<void> {
-    this.interstitialLoads += 1;
-    this.pendingInterstitialLoads.push({ adUnitId, request, callback });
-    return Promise.resolve();
+    return this.interstitials.add({ adUnitId, request, callback });
   }
 
   loadRewardedInterstitialAd(
@@ -179,34 +227,14 @@ export class MemoryAdsService implements AdsService {
     request: AdRequest,
     callback: FullScreenAdLoadCallback<RewardedInterstitialAd>,
   ): Promise<void> {
-    this.rewardedLoads += 1;
-    this.pendingRewardedLoads.push({ adUnitId, request, callback });
-    return Promise.resolve();
+    return this.rewardeds.add({ adUnitId, request, callback });
   }
 
-  /** Ends the oldest pending interstitial load; returns the ad when it loaded. */
   finishInterstitialLoad(outcome: "loaded" | "failed"): MemoryInterstitialAd | undefined {
-    const pending = this.pendingInterstitialLoads.shift();
-    if (pending === undefined) throw new Error("no interstitial load is pending");
-    if (outcome === "failed") {
-      pending.callback.onAdFailedToLoad(TEST_ERROR);
-      return undefined;
-    }
-    const ad = new MemoryInterstitialAd(pending.adUnitId);
-    pending.callback.onAdLoaded(ad);
-    return ad;
+    return this.interstitials.finish(outcome);
   }
 
-  /** Ends the oldest pending rewarded interstitial load; returns the ad when it loaded. */
   finishRewardedLoad(outcome: "loaded" | "failed"): MemoryRewardedInterstitialAd | undefined {
-    const pending = this.pendingRewardedLoads.shift();
-    if (pending === undefined) throw new Error("no rewarded interstitial load is pending");
-    if (outcome === "failed") {
-      pending.callback.onAdFailedToLoad(TEST_ERROR);
-      return undefined;
-    }
-    const ad = new MemoryRewardedInterstitialAd(pending.adUnitId);
-    pending.callback.onAdLoaded(ad);
-    return ad;
+    return this.rewardeds.finish(outcome);
   }
 }

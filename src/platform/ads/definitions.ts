@@ -51,7 +51,7 @@ export interface FullScreenContentCallback<Ad> {
   onAdFailedToShowFullScreenContent(ad: Ad, error: AdError): void;
 }
 
-interface FullScreenAd<Ad> {
+export interface FullScreenAd<Ad> {
   readonly adUnitId: string;
   fullScreenContentCallback: FullScreenContentCallback<Ad> | undefined;
   dispose(): Promise<void>;

@@ -72,6 +72,17 @@ function loadInterstitial(service: InstanceType<typeof NativeAdsService>) {
   });
 }
 
+function loadRewarded(service: InstanceType<typeof NativeAdsService>) {
+  return new Promise<RewardedInterstitialAd>((resolve, reject) => {
+    void service.loadRewardedInterstitialAd("unit", REQUEST, {
+      onAdLoaded: resolve,
+      onAdFailedToLoad: (error) => {
+        reject(new Error(error.message));
+      },
+    });
+  });
+}
+
 function recorder<Ad>(events: string[]): FullScreenContentCallback<Ad> {
   return {
     onAdShowedFullScreenContent: () => events.push("shown"),
@@ -156,6 +167,42 @@ describe("full-screen ads", () => {
     expect(events).toEqual(["shown", "dismissed"]);
   });
 
+  test.each([
+    [
+      "interstitial",
+      "interstitialAd",
+      "onRewardedInterstitialAd",
+      async (service: InstanceType<typeof NativeAdsService>) => {
+        const ad = await loadInterstitial(service);
+        // The plugin's show stays open while the ad is on screen.
+        plugin.AdMob.showInterstitial.mockReturnValueOnce(new Promise(() => undefined));
+        return { ad, show: () => ad.show() };
+      },
+    ],
+    [
+      "rewarded interstitial",
+      "onRewardedInterstitialAd",
+      "interstitialAd",
+      async (service: InstanceType<typeof NativeAdsService>) => {
+        const ad = await loadRewarded(service);
+        plugin.AdMob.showRewardInterstitialAd.mockReturnValueOnce(new Promise(() => undefined));
+        return { ad, show: () => ad.show(() => undefined) };
+      },
+    ],
+  ])("the %s gets its own kind's events only", async (_kind, own, other, load) => {
+    const service = await startedService();
+    const { ad, show } = await load(service);
+    const events: string[] = [];
+    ad.fullScreenContentCallback = recorder(events);
+    void show();
+    plugin.emit(`${other}Showed`);
+    plugin.emit(`${other}Dismissed`);
+    plugin.emit(`${own}Showed`);
+    plugin.emit(`${own}FailedToShow`, { code: 1, message: "gone" });
+    plugin.emit(`${own}Dismissed`);
+    expect(events).toEqual(["shown", "failed to show", "dismissed"]);
+  });
+
   test("a show the plugin rejects is a failure to show", async () => {
     const service = await startedService();
     const ad = await loadInterstitial(service);
@@ -174,12 +221,7 @@ describe("full-screen ads", () => {
 
   test("the rewarded interstitial reports the reward the plugin resolves with", async () => {
     const service = await startedService();
-    const ad = await new Promise<RewardedInterstitialAd>((resolve) => {
-      void service.loadRewardedInterstitialAd("unit", REQUEST, {
-        onAdLoaded: resolve,
-        onAdFailedToLoad: () => undefined,
-      });
-    });
+    const ad = await loadRewarded(service);
     plugin.AdMob.showRewardInterstitialAd.mockResolvedValue({ type: "coins", amount: 5 });
     const onReward = vi.fn();
     await ad.show(onReward);

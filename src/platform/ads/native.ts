@@ -46,6 +46,54 @@ class Gate {
 
 const NO_CONSENT: AdError = { code: -1, message: "Ads may not be requested without consent" };
 
+/** The plugin's show events of one full-screen kind. */
+interface ShowEvents {
+  showed(): void;
+  dismissed(): void;
+  failedToShow(error: AdError): void;
+}
+
+/** The ad of one kind that was shown last: that kind's events go to it. */
+class LastShown {
+  ad: ShowEvents | undefined = undefined;
+}
+
+/** What differs between the plugin's two full-screen kinds: how one is prepared, its events. */
+interface PluginKind {
+  prepare(options: { adId: string; npa: boolean }): Promise<unknown>;
+  listen(shown: LastShown): Promise<void>;
+}
+
+const INTERSTITIAL: PluginKind = {
+  prepare: (options) => AdMob.prepareInterstitial(options),
+  async listen(shown) {
+    await AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
+      shown.ad?.showed();
+    });
+    await AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+      shown.ad?.dismissed();
+    });
+    await AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
+      shown.ad?.failedToShow(toAdError(error));
+    });
+  },
+};
+
+const REWARDED_INTERSTITIAL: PluginKind = {
+  prepare: (options) => AdMob.prepareRewardInterstitialAd(options),
+  async listen(shown) {
+    await AdMob.addListener(RewardInterstitialAdPluginEvents.Showed, () => {
+      shown.ad?.showed();
+    });
+    await AdMob.addListener(RewardInterstitialAdPluginEvents.Dismissed, () => {
+      shown.ad?.dismissed();
+    });
+    await AdMob.addListener(RewardInterstitialAdPluginEvents.FailedToShow, (error) => {
+      shown.ad?.failedToShow(toAdError(error));
+    });
+  },
+};
+
 /**
  * The community AdMob plugin. It keeps one banner view and one ad of each full-screen kind, and
  * its events name only the kind, so each event goes to the ad of that kind the app last used.
@@ -54,8 +102,8 @@ export class NativeAdsService implements AdsService {
   private readonly started = new Gate();
   private canRequestAds = false;
   private currentBanner: NativeBannerAd | undefined;
-  private shownInterstitial: NativeInterstitialAd | undefined;
-  private shownRewarded: NativeRewardedInterstitialAd | undefined;
+  private readonly shownInterstitial = new LastShown();
+  private readonly shownRewarded = new LastShown();
 
   constructor() {
     void this.listen();
@@ -68,24 +116,8 @@ export class NativeAdsService implements AdsService {
     await AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
       this.currentBanner?.failed(toAdError(error));
     });
-    await AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
-      this.shownInterstitial?.showed();
-    });
-    await AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
-      this.shownInterstitial?.dismissed();
-    });
-    await AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
-      this.shownInterstitial?.failedToShow(toAdError(error));
-    });
-    await AdMob.addListener(RewardInterstitialAdPluginEvents.Showed, () => {
-      this.shownRewarded?.showed();
-    });
-    await AdMob.addListener(RewardInterstitialAdPluginEvents.Dismissed, () => {
-      this.shownRewarded?.dismissed();
-    });
-    await AdMob.addListener(RewardInterstitialAdPluginEvents.FailedToShow, (error) => {
-      this.shownRewarded?.failedToShow(toAdError(error));
-    });
+    await INTERSTITIAL.listen(this.shownInterstitial);
+    await REWARDED_INTERSTITIAL.listen(this.shownRewarded);
   }
 
   /** The user messaging platform decides whether the region needs consent (EEA, UK, Switzerland). */
@@ -141,51 +173,42 @@ export class NativeAdsService implements AdsService {
     return this.currentBanner === banner;
   }
 
-  setShownInterstitial(ad: NativeInterstitialAd): void {
-    this.shownInterstitial = ad;
-  }
-
-  setShownRewarded(ad: NativeRewardedInterstitialAd): void {
-    this.shownRewarded = ad;
-  }
-
-  async loadInterstitialAd(
+  loadInterstitialAd(
     adUnitId: string,
     request: AdRequest,
     callback: FullScreenAdLoadCallback<InterstitialAd>,
   ): Promise<void> {
-    if (!(await this.mayRequestAds())) {
-      callback.onAdFailedToLoad(NO_CONSENT);
-      return;
-    }
-    try {
-      await AdMob.prepareInterstitial({ adId: adUnitId, npa: request.nonPersonalizedAds });
-    } catch (error) {
-      callback.onAdFailedToLoad(toAdError(error));
-      return;
-    }
-    callback.onAdLoaded(new NativeInterstitialAd(this, adUnitId));
+    const create = () => new NativeInterstitialAd(this.shownInterstitial, adUnitId);
+    return this.loadFullScreen(INTERSTITIAL, adUnitId, request, callback, create);
   }
 
-  async loadRewardedInterstitialAd(
+  loadRewardedInterstitialAd(
     adUnitId: string,
     request: AdRequest,
     callback: FullScreenAdLoadCallback<RewardedInterstitialAd>,
+  ): Promise<void> {
+    const create = () => new NativeRewardedInterstitialAd(this.shownRewarded, adUnitId);
+    return this.loadFullScreen(REWARDED_INTERSTITIAL, adUnitId, request, callback, create);
+  }
+
+  private async loadFullScreen<Ad>(
+    kind: PluginKind,
+    adUnitId: string,
+    request: AdRequest,
+    callback: FullScreenAdLoadCallback<Ad>,
+    create: () => Ad,
   ): Promise<void> {
     if (!(await this.mayRequestAds())) {
       callback.onAdFailedToLoad(NO_CONSENT);
       return;
     }
     try {
-      await AdMob.prepareRewardInterstitialAd({
-        adId: adUnitId,
-        npa: request.nonPersonalizedAds,
-      });
+      await kind.prepare({ adId: adUnitId, npa: request.nonPersonalizedAds });
     } catch (error) {
       callback.onAdFailedToLoad(toAdError(error));
       return;
     }
-    callback.onAdLoaded(new NativeRewardedInterstitialAd(this, adUnitId));
+    callback.onAdLoaded(create());
   }
 }
 
@@ -253,10 +276,13 @@ class NativeBannerAd implements BannerAd {
   }
 }
 
-abstract class NativeFullScreenAd<Ad> {
+abstract class NativeFullScreenAd<Ad> implements ShowEvents {
   fullScreenContentCallback: FullScreenContentCallback<Ad> | undefined = undefined;
 
-  constructor(readonly adUnitId: string) {}
+  constructor(
+    private readonly shown: LastShown,
+    readonly adUnitId: string,
+  ) {}
 
   protected abstract get self(): Ad;
 
@@ -276,27 +302,25 @@ abstract class NativeFullScreenAd<Ad> {
     // The plugin drops a full-screen ad by itself once it has been shown or replaced.
     return Promise.resolve();
   }
+
+  /** A show the plugin rejects is a failure to show. */
+  protected async present(show: () => Promise<void>): Promise<void> {
+    this.shown.ad = this;
+    try {
+      await show();
+    } catch (error) {
+      this.failedToShow(toAdError(error));
+    }
+  }
 }
 
 class NativeInterstitialAd extends NativeFullScreenAd<InterstitialAd> implements InterstitialAd {
-  constructor(
-    private readonly service: NativeAdsService,
-    adUnitId: string,
-  ) {
-    super(adUnitId);
-  }
-
   protected get self(): InterstitialAd {
     return this;
   }
 
-  async show(): Promise<void> {
-    this.service.setShownInterstitial(this);
-    try {
-      await AdMob.showInterstitial();
-    } catch (error) {
-      this.failedToShow(toAdError(error));
-    }
+  show(): Promise<void> {
+    return this.present(() => AdMob.showInterstitial());
   }
 }
 
@@ -304,13 +328,6 @@ class NativeRewardedInterstitialAd
   extends NativeFullScreenAd<RewardedInterstitialAd>
   implements RewardedInterstitialAd
 {
-  constructor(
-    private readonly service: NativeAdsService,
-    adUnitId: string,
-  ) {
-    super(adUnitId);
-  }
-
   protected get self(): RewardedInterstitialAd {
     return this;
   }
@@ -320,14 +337,11 @@ class NativeRewardedInterstitialAd
     return Promise.resolve();
   }
 
-  async show(onUserEarnedReward: UserEarnedRewardListener): Promise<void> {
-    this.service.setShownRewarded(this);
-    try {
+  show(onUserEarnedReward: UserEarnedRewardListener): Promise<void> {
+    return this.present(async () => {
       // Resolves with the reward item once it is earned; never when the ad is closed early.
       const reward = await AdMob.showRewardInterstitialAd();
       onUserEarnedReward(this, reward);
-    } catch (error) {
-      this.failedToShow(toAdError(error));
-    }
+    });
   }
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import type { RewardedInterstitialAd } from "./definitions";
+import { SimulatedAdsService } from "./simulated";
 import {
   DEFAULT_SIMULATION,
-  SimulatedAdsService,
   readSimulationSettings,
   type SimulationSettings,
-} from "./simulated";
+} from "./simulated_settings";
 
 const REQUEST = { nonPersonalizedAds: true };
 

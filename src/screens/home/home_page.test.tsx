@@ -338,7 +338,16 @@ describe("detail sheet", () => {
   });
 });
 
+// Leaflet cannot draw in jsdom; these tests are about what the picker's buttons store.
+vi.mock("../picker/leaflet_map", () => ({ default: () => null }));
+
 describe("navigation", () => {
+  // The picker loads on demand, and on a busy machine its first import alone can outlast the
+  // queries' one-second wait.
+  beforeAll(async () => {
+    await import("../picker/index");
+  });
+
   test("Info in the menu opens the info page over the home screen; back returns with the menu closed", async () => {
     renderApp(makeModel(fourDays(), "Lakeside"));
     const home = screen.getByTestId("home-page");

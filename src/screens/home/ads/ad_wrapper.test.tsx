@@ -250,9 +250,18 @@ describe("initializeAd", () => {
 describe("disposeAd", () => {
   test("with every slot empty only clears the three flags", () => {
     wrapper.isBannerAdLoaded = true;
-    wrapper.isInterstitialAdLoaded = true;
-    wrapper.isRewardedInterstitialAdLoaded = true;
-    wrapper.interstitialLoadAttempts = 2;
+    // Two failed loads, the third in flight; the rewarded ad on screen, its flag still true.
+    wrapper.requestInterstitialAd();
+    ads.finishInterstitialLoad("failed");
+    ads.finishInterstitialLoad("failed");
+    wrapper.requestRewardedInterstitialAd();
+    ads.finishRewardedLoad("loaded");
+    wrapper.showRewardedInterstitialAd(
+      () => undefined,
+      () => undefined,
+    );
+    expect(wrapper.isRewardedInterstitialAdLoaded).toBe(true);
+    expect(wrapper.rewardedInterstitialAd).toBeUndefined();
     wrapper.disposeAd();
     expect([
       wrapper.isBannerAdLoaded,

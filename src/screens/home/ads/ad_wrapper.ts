@@ -3,7 +3,6 @@ import type {
   AdRequest,
   AdsService,
   BannerAd,
-  FullScreenContentCallback,
   InterstitialAd,
   RewardItem,
   RewardedInterstitialAd,
@@ -12,9 +11,18 @@ import { FLUID_AD_SIZE } from "../../../platform/ads/definitions";
 import { adsService } from "../../../platform/ads/index";
 import { AdHelper } from "../../../platform/ads/ad_helper";
 import { BannerStrip, FutureBannerAd } from "./ad_wrapper_views";
+import {
+  FullScreenSlot,
+  disposeQuietly,
+  type ShowActions,
+  type ShownAction,
+} from "./full_screen_slot";
 
-export type ShownAction<Ad> = (ad: Ad) => void;
 export type RewardAction = (ad: RewardedInterstitialAd, reward: RewardItem) => void;
+
+interface RewardedShowActions extends ShowActions<RewardedInterstitialAd> {
+  readonly onReward: RewardAction;
+}
 
 /** A one-shot completion signal that a view can wait on. */
 export class Completer<T> {
@@ -48,30 +56,65 @@ export class Completer<T> {
 }
 
 const AD_REQUEST: AdRequest = { nonPersonalizedAds: true };
-const MAX_FAILED_LOADS = 3;
-
-/** Discards any failure: a dispose must never break the caller. */
-function disposeQuietly(ad: { dispose(): Promise<void> }): void {
-  try {
-    ad.dispose().catch(() => undefined);
-  } catch {
-    // Ignored on purpose: the slot is given up either way.
-  }
-}
 
 /** The three ad slots of the home screen and the operations that fill, show and empty them. */
 export class AdWrapper {
   bannerAd: BannerAd | undefined = undefined;
   readonly bannerAdReady = new Completer<BannerAd>();
   isBannerAdLoaded = false;
-  interstitialAd: InterstitialAd | undefined = undefined;
-  isInterstitialAdLoaded = false;
-  interstitialLoadAttempts = 0;
-  rewardedInterstitialAd: RewardedInterstitialAd | undefined = undefined;
-  isRewardedInterstitialAdLoaded = false;
-  rewardedInterstitialLoadAttempts = 0;
+  private readonly interstitial: FullScreenSlot<InterstitialAd, ShowActions<InterstitialAd>>;
+  private readonly rewardedInterstitial: FullScreenSlot<
+    RewardedInterstitialAd,
+    RewardedShowActions
+  >;
 
-  constructor(private readonly ads: AdsService = adsService) {}
+  constructor(private readonly ads: AdsService = adsService) {
+    this.interstitial = new FullScreenSlot({
+      load: (callback) => {
+        void ads.loadInterstitialAd(AdHelper.interstitialUnitId, AD_REQUEST, callback);
+      },
+      present: (ad) => {
+        void ad.show();
+      },
+    });
+    this.rewardedInterstitial = new FullScreenSlot({
+      load: (callback) => {
+        void ads.loadRewardedInterstitialAd(
+          AdHelper.rewardedInterstitialUnitId,
+          AD_REQUEST,
+          callback,
+        );
+      },
+      present: (ad, { onReward }) => {
+        void ad.setImmersiveMode(true);
+        void ad.show(onReward);
+      },
+    });
+  }
+
+  get interstitialAd(): InterstitialAd | undefined {
+    return this.interstitial.ad;
+  }
+
+  get isInterstitialAdLoaded(): boolean {
+    return this.interstitial.isLoaded;
+  }
+
+  get interstitialLoadAttempts(): number {
+    return this.interstitial.failedLoads;
+  }
+
+  get rewardedInterstitialAd(): RewardedInterstitialAd | undefined {
+    return this.rewardedInterstitial.ad;
+  }
+
+  get isRewardedInterstitialAdLoaded(): boolean {
+    return this.rewardedInterstitial.isLoaded;
+  }
+
+  get rewardedInterstitialLoadAttempts(): number {
+    return this.rewardedInterstitial.failedLoads;
+  }
 
   initializeAd(): void {
     try {
@@ -110,7 +153,7 @@ export class AdWrapper {
 
   /** The banner area: empty until the first banner outcome, then the strip while one is loaded. */
   buildFutureBannerAd(): ReactElement {
-    return createElement(FutureBannerAd, { wrapper: this });
+    return createElement(FutureBannerAd, { source: this });
   }
 
   buildBannerAd(banner: BannerAd): ReactElement {
@@ -118,73 +161,30 @@ export class AdWrapper {
   }
 
   requestInterstitialAd(): void {
-    if (this.isInterstitialAdLoaded) return;
-    this.interstitialLoadAttempts = 0;
-    this._initializeInterstitialAd();
+    this.interstitial.request();
   }
 
   _initializeInterstitialAd(): void {
-    void this.ads.loadInterstitialAd(AdHelper.interstitialUnitId, AD_REQUEST, {
-      onAdLoaded: (ad) => {
-        this.interstitialAd = ad;
-        this.isInterstitialAdLoaded = true;
-        this.interstitialLoadAttempts = 0;
-      },
-      onAdFailedToLoad: () => {
-        this.isInterstitialAdLoaded = false;
-        this.interstitialAd = undefined;
-        this.interstitialLoadAttempts += 1;
-        if (this.interstitialLoadAttempts < MAX_FAILED_LOADS) this._initializeInterstitialAd();
-      },
-    });
+    this.interstitial.load();
   }
 
   showInterstitialAd(onShown: ShownAction<InterstitialAd>): void {
-    const ad = this.interstitialAd;
-    if (ad === undefined) return;
-    ad.fullScreenContentCallback = reloadingCallback(onShown, () => {
-      this._initializeInterstitialAd();
-    });
-    void ad.show();
-    this.interstitialAd = undefined;
+    this.interstitial.show({ onShown });
   }
 
   requestRewardedInterstitialAd(): void {
-    if (this.isRewardedInterstitialAdLoaded) return;
-    this.rewardedInterstitialLoadAttempts = 0;
-    this._initializeRewardedInterstitialAd();
+    this.rewardedInterstitial.request();
   }
 
   _initializeRewardedInterstitialAd(): void {
-    void this.ads.loadRewardedInterstitialAd(AdHelper.rewardedInterstitialUnitId, AD_REQUEST, {
-      onAdLoaded: (ad) => {
-        this.rewardedInterstitialAd = ad;
-        this.isRewardedInterstitialAdLoaded = true;
-        this.rewardedInterstitialLoadAttempts = 0;
-      },
-      onAdFailedToLoad: () => {
-        this.isRewardedInterstitialAdLoaded = false;
-        this.rewardedInterstitialAd = undefined;
-        this.rewardedInterstitialLoadAttempts += 1;
-        if (this.rewardedInterstitialLoadAttempts < MAX_FAILED_LOADS) {
-          this._initializeRewardedInterstitialAd();
-        }
-      },
-    });
+    this.rewardedInterstitial.load();
   }
 
   showRewardedInterstitialAd(
     onReward: RewardAction,
     onShown: ShownAction<RewardedInterstitialAd>,
   ): void {
-    const ad = this.rewardedInterstitialAd;
-    if (ad === undefined) return;
-    ad.fullScreenContentCallback = reloadingCallback(onShown, () => {
-      this._initializeRewardedInterstitialAd();
-    });
-    void ad.setImmersiveMode(true);
-    void ad.show(onReward);
-    this.rewardedInterstitialAd = undefined;
+    this.rewardedInterstitial.show({ onShown, onReward });
   }
 
   disposeAd(): void {
@@ -199,33 +199,10 @@ export class AdWrapper {
   }
 
   private _disposeInterstitialAd(): void {
-    if (this.interstitialAd !== undefined) disposeQuietly(this.interstitialAd);
-    this.isInterstitialAdLoaded = false;
+    this.interstitial.dispose();
   }
 
   private _disposeRewardedInterstitialAd(): void {
-    if (this.rewardedInterstitialAd !== undefined) disposeQuietly(this.rewardedInterstitialAd);
-    this.isRewardedInterstitialAdLoaded = false;
+    this.rewardedInterstitial.dispose();
   }
-}
-
-/** Shown (or failed to show) runs the shown action; dismissed or failed, the ad is replaced. */
-function reloadingCallback<Ad extends { dispose(): Promise<void> }>(
-  onShown: ShownAction<Ad>,
-  reload: () => void,
-): FullScreenContentCallback<Ad> {
-  return {
-    onAdShowedFullScreenContent: (ad) => {
-      onShown(ad);
-    },
-    onAdDismissedFullScreenContent: (ad) => {
-      disposeQuietly(ad);
-      reload();
-    },
-    onAdFailedToShowFullScreenContent: (ad) => {
-      onShown(ad);
-      disposeQuietly(ad);
-      reload();
-    },
-  };
 }

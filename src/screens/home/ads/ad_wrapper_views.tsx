@@ -1,12 +1,19 @@
-import { createContext, useContext, useEffect, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement } from "react";
 import type { BannerAd } from "../../../platform/ads/definitions";
-import type { AdWrapper } from "./ad_wrapper";
 
 export const BANNER_STRIP_HEIGHT = 50;
 
+/** What the banner area reads of the banner slot, afresh on every render. */
+export interface BannerSource {
+  readonly bannerAdReady: { readonly isCompleted: boolean; readonly promise: Promise<unknown> };
+  readonly bannerAd: BannerAd | undefined;
+  readonly isBannerAdLoaded: boolean;
+  buildBannerAd(banner: BannerAd): ReactElement;
+}
+
 /** Rebuilds once when the first banner outcome arrives; reads the slot afresh on every render. */
-export function FutureBannerAd({ wrapper }: { wrapper: AdWrapper }) {
-  const signal = wrapper.bannerAdReady;
+export function FutureBannerAd({ source }: { source: BannerSource }) {
+  const signal = source.bannerAdReady;
   const [settled, setSettled] = useState(signal.isCompleted);
   useEffect(() => {
     let mounted = true;
@@ -19,11 +26,11 @@ export function FutureBannerAd({ wrapper }: { wrapper: AdWrapper }) {
     };
   }, [signal]);
 
-  const banner = wrapper.bannerAd;
-  if (!settled || banner === undefined || !wrapper.isBannerAdLoaded) {
+  const banner = source.bannerAd;
+  if (!settled || banner === undefined || !source.isBannerAdLoaded) {
     return <div data-testid="banner-area" style={{ height: 0 }} />;
   }
-  return wrapper.buildBannerAd(banner);
+  return source.buildBannerAd(banner);
 }
 
 /**
