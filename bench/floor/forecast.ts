@@ -1,5 +1,7 @@
 // The least decoding the strip needs, written for this page alone: the record count, each
 // record's time, condition and temperature, the place name, and the four labels the tiles show.
+import type { TileRecord } from "../../src/ui/tile_view";
+
 const RECORD_LENGTH = 29;
 const DIGIT_ZERO = 40;
 const BASE = 86;
@@ -7,15 +9,10 @@ const HOUR_MILLIS = 3_600_000;
 const DAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
-export interface FloorRecord {
-  weatherCode: number;
-  temperature: number;
+/** A record as the app's tile view asks for it, with the day column's two labels. */
+export interface FloorRecord extends TileRecord {
   weekday: string;
   monthDate: string;
-  time: string;
-  zone: string;
-  daytime: boolean;
-  isDaytime(): boolean;
 }
 
 export interface FloorForecast {
@@ -47,14 +44,14 @@ export function decodeForecast(text: string, longitude: number): FloorForecast {
     const hour = shown.getHours();
     const magnitude = Number.parseInt(text.substring(start + 10, start + 12), 16);
     const daytime = hour >= 5 && hour < 18;
+    const time = `${String(hour % 12 || 12)}:${pad(shown.getMinutes())} ${hour < 12 ? "AM" : "PM"}`;
     const record: FloorRecord = {
       weatherCode: Number.parseInt(text.substring(start + 6, start + 9), 16),
       temperature: text[start + 9] === "+" ? magnitude : -magnitude,
       weekday: DAYS[shown.getDay()] ?? "",
       monthDate: `${MONTHS[shown.getMonth()] ?? ""} ${pad(shown.getDate())}`,
-      time: `${String(hour % 12 || 12)}:${pad(shown.getMinutes())} ${hour < 12 ? "AM" : "PM"}`,
-      zone,
-      daytime,
+      formattedTime: () => time,
+      getGMTZone: () => zone,
       isDaytime: () => daytime,
     };
     const key = (shown.getFullYear() * 16 + shown.getMonth()) * 32 + shown.getDate();

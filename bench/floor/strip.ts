@@ -1,6 +1,5 @@
 // The first screen drawn with plain DOM and the one style sheet: app bar, "Get Weather", the place
 // band and the strip, the tiles of the first screen first and the rest a step per frame after.
-import { conditionVisuals } from "../../src/model/condition_visuals";
 import {
   DOWNLOAD_ROUNDED_PATH,
   LOCATION_DOT,
@@ -9,6 +8,7 @@ import {
   PIN_DROP_PATH,
 } from "../../src/screens/home/icon_paths";
 import { markForecastStripPainted } from "../../src/screens/home/perf_marks";
+import { tileView } from "../../src/ui/tile_view";
 import type { FloorForecast, FloorRecord } from "./forecast";
 
 const TILE_HEIGHT = 100;
@@ -79,16 +79,17 @@ export function drawPlaceBand(root: HTMLElement): { name: HTMLElement; body: HTM
 }
 
 function tile(record: FloorRecord, gradientAngle: string): HTMLElement {
+  const view = tileView(record);
   const box = element("div", "tile");
-  const [from, to] = record.daytime ? ["#ea80fc", "#03a9f4"] : ["#42a5f5", "#311b92"];
+  const [from, to] = view.gradient;
   box.style.background = `linear-gradient(${gradientAngle}deg, ${from} 10%, ${to} 100%)`;
-  const glyph = element("span", "glyph", String.fromCodePoint(conditionVisuals(record).second));
+  const glyph = element("span", "glyph", String.fromCodePoint(view.glyph));
   glyph.dataset.glyph = "";
   box.append(
-    element("span", "time", record.time),
-    element("span", "zone", record.zone),
+    element("span", "time", view.time),
+    element("span", "zone", view.zone),
     glyph,
-    element("span", "temperature", `${String(record.temperature)}°F`),
+    element("span", "temperature", view.temperature),
   );
   return box;
 }

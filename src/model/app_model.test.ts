@@ -264,6 +264,23 @@ describe("start-up", () => {
     expect([next.model.latLng.first, next.model.latLng.second]).toEqual([0.0, -0.1276]);
   });
 
+  test("chooseLatLng keeps the place like setLatLng and tells the screens once", async () => {
+    const { model, preferences, seen } = setUp();
+    model.chooseLatLng(41.88, -87.62);
+    expect([model.latLng.first, model.latLng.second]).toEqual([41.88, -87.62]);
+    expect(seen).toHaveLength(1);
+    // the same point again is stored again and shown again
+    model.chooseLatLng(41.88, -87.62);
+    expect(seen).toHaveLength(2);
+    await settle();
+    expect(preferences.writes).toEqual([
+      ["LATITUDE", "41.88"],
+      ["LONGITUDE", "-87.62"],
+      ["LATITUDE", "41.88"],
+      ["LONGITUDE", "-87.62"],
+    ]);
+  });
+
   test("GREENWICH cannot be changed through the model's place", async () => {
     const { model } = setUp();
     await model.initialize();
@@ -429,6 +446,30 @@ describe("usage counters", () => {
     Object.assign(model, { loadCount: 1, rewards: 12 });
     model.checkAdStatus();
     expect([model.shouldShowInterstitialAd, model.shouldShowRewardedAd]).toEqual([true, true]);
+  });
+});
+
+describe("the request flow's operations", () => {
+  test.each([
+    ["clearInterstitialAdFlag", [false, true]],
+    ["clearRewardedAdFlag", [true, false]],
+  ] as const)("%s lowers its flag alone, telling nobody", (operation, flags) => {
+    const { model, seen } = setUp();
+    Object.assign(model, { shouldShowInterstitialAd: true, shouldShowRewardedAd: true });
+    model[operation]();
+    expect([model.shouldShowInterstitialAd, model.shouldShowRewardedAd]).toEqual(flags);
+    // no screen shows the flags
+    expect(seen).toHaveLength(0);
+  });
+
+  test("takeErrorMessage hands the pending message over once, telling nobody", () => {
+    const { model, seen } = setUp();
+    model.setErrorMessage();
+    expect(model.takeErrorMessage()).toBe(ERROR);
+    expect(model.errorMessage).toBe("");
+    expect(model.takeErrorMessage()).toBe("");
+    // only the message being set was told
+    expect(seen.map((notification) => notification.errorMessage)).toEqual([ERROR]);
   });
 });
 

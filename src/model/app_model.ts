@@ -139,6 +139,12 @@ export class AppModel extends ChangeNotifier {
     this.#startPrefWrite("LONGITUDE", doubleToText(this.latLng.second));
   }
 
+  /** The place the user picked: kept like `setLatLng`, and the screens are told. */
+  chooseLatLng(latitude: number, longitude: number): void {
+    this.setLatLng(latitude, longitude);
+    this.notifyListeners();
+  }
+
   _loadWeatherFromData(): void {
     this.weatherData.setData(this.data, this.dataLatitude, this.dataLongitude);
     this.notifyListeners();
@@ -228,6 +234,16 @@ export class AppModel extends ChangeNotifier {
     if (!this.shouldShowInterstitialAd) {
       this.shouldShowInterstitialAd = this.requiresInterstitialAd();
     }
+  }
+
+  /** The interstitial was shown or made up for by a reward. */
+  clearInterstitialAdFlag(): void {
+    this.shouldShowInterstitialAd = false;
+  }
+
+  /** The rewarded ad was shown or its offer declined. */
+  clearRewardedAdFlag(): void {
+    this.shouldShowRewardedAd = false;
   }
 
   requiresInterstitialAd(): boolean {
@@ -333,6 +349,16 @@ export class AppModel extends ChangeNotifier {
   setErrorMessage(): void {
     this.errorMessage = RETRIEVAL_ERROR;
     this.notifyListeners();
+  }
+
+  /**
+   * The pending message, once: it is cleared as it is handed over. Nobody is notified, since no
+   * screen shows an empty message and the one that shows it already holds it.
+   */
+  takeErrorMessage(): string {
+    const message = this.errorMessage;
+    this.errorMessage = "";
+    return message;
   }
 
   /** Throws when the key text holds a character that is not a byte. */

@@ -13,7 +13,9 @@ export function wholeNumberText(value: number): string {
 }
 
 /** (backdrop image file name, condition glyph) of a record. */
-export function _getImageFromWeatherStatus(weather: Weather): Pair<string, number> {
+export function _getImageFromWeatherStatus(
+  weather: Pick<Weather, "weatherCode" | "isDaytime">,
+): Pair<string, number> {
   return conditionVisuals(weather);
 }
 
@@ -53,15 +55,6 @@ export function spokenDate(weather: Weather): string {
     spokenDates.set(shown, spoken);
   }
   return spoken;
-}
-
-/**
- * The tile's one-phrase reading: the day and date, then the tile's own texts in the order they
- * are shown, then the condition: "Thursday, March 7, 10:00 AM GMT 72°F, clear".
- */
-export function tileLabel(weather: Weather, visuals: Pair<string, number>): string {
-  const shownTexts = `${weather.formattedTime()} ${weather.getGMTZone()} ${wholeNumberText(weather.temperature)}°F`;
-  return `${weather.formattedDay()}, ${spokenDate(weather)}, ${shownTexts}, ${conditionWord(visuals)}`;
 }
 
 /** What a tile's long press (or Enter) does, told to screen readers beside the tile's name. */

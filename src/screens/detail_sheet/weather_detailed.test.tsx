@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, test } from "vitest";
-import { ICON_COLOR } from "../../ui/theme";
+import { recordView } from "../../ui/record_view";
 import { _getImageFromWeatherStatus } from "../../ui/forecast_text";
 import { forecastRecord } from "../../testing/forecast_records";
 import type { RecordFields } from "../../testing/forecast_records";
-import { _buildWeatherDetailed, bottomRowCells, spokenWind } from "./weather_detailed";
+import { _buildWeatherDetailed } from "./weather_detailed";
 
 afterEach(cleanup);
 
-const RED_ACCENT = "#ff5252";
 const ALL_ABSENT: RecordFields = {
   humidity: -1,
   pressure: -1,
@@ -20,67 +19,9 @@ const ALL_ABSENT: RecordFields = {
 
 function renderSheet(fields: RecordFields) {
   const weather = forecastRecord(fields);
-  render(<>{_buildWeatherDetailed(_getImageFromWeatherStatus(weather), weather)}</>);
+  render(<>{_buildWeatherDetailed(_getImageFromWeatherStatus(weather), recordView(weather))}</>);
   return screen.getByTestId("weather-detailed");
 }
-
-const cellTexts = (fields: RecordFields) =>
-  bottomRowCells(forecastRecord(fields)).map((cell) => [cell.name, cell.text]);
-
-describe("bottom row", () => {
-  test.each<[string, RecordFields, string[][]]>([
-    [
-      "every value present",
-      { humidity: 65.7, pressure: 1013.8, cloudCover: 40, precipitation: 1.2, snow: 2.9 },
-      [
-        ["humidity", "65"],
-        ["pressure", "1013 hPa"],
-        ["cloud cover", "40 %"],
-        ["precipitation", "1 in"],
-        ["snow", "2 in"],
-      ],
-    ],
-    [
-      "absent pressure closes the gap",
-      { humidity: 50, pressure: -1, cloudCover: 20 },
-      [
-        ["humidity", "50"],
-        ["cloud cover", "20 %"],
-      ],
-    ],
-    [
-      "zero humidity and cloud show, zero precipitation and snow do not",
-      { humidity: 0, cloudCover: 0, precipitation: 0, snow: 0, pressure: -1 },
-      [
-        ["humidity", "0"],
-        ["cloud cover", "0 %"],
-      ],
-    ],
-    [
-      "a little precipitation shows as 0 in",
-      { ...ALL_ABSENT, precipitation: 0.4 },
-      [["precipitation", "0 in"]],
-    ],
-    [
-      "values that are not numbers are left out",
-      { ...ALL_ABSENT, humidity: Number.NaN, snow: Number.NaN },
-      [],
-    ],
-    ["everything absent", ALL_ABSENT, []],
-  ])("%s", (_name, fields, expected) => {
-    expect(cellTexts(fields)).toEqual(expected);
-  });
-
-  test.each([
-    [1000.0, RED_ACCENT, "1000 hPa"],
-    [1000.4, ICON_COLOR, "1000 hPa"],
-    [999.9, RED_ACCENT, "999 hPa"],
-    [0, RED_ACCENT, "0 hPa"],
-  ])("pressure %d has a glyph in %s and the text %s", (pressure, color, text) => {
-    const cell = bottomRowCells(forecastRecord({ pressure })).find((c) => c.name === "pressure");
-    expect(cell).toMatchObject({ color, text });
-  });
-});
 
 describe("detail sheet", () => {
   test("shows the record's labels, the backdrop and each block", () => {
@@ -138,18 +79,6 @@ describe("what a screen reader hears", () => {
       "wind 23 miles per hour from the north-west",
       "temperature 42 degrees Fahrenheit",
     ]);
-  });
-
-  test.each([
-    [{ windSpeed: 10, windDirection: 0 }, "wind 10 miles per hour"],
-    [{ windSpeed: 10, windDirection: 360 }, "wind 10 miles per hour from the north"],
-    [{ windSpeed: 10, windDirection: 22.4 }, "wind 10 miles per hour from the north"],
-    [{ windSpeed: 10, windDirection: 22.5 }, "wind 10 miles per hour from the north-east"],
-    [{ windSpeed: 10, windDirection: 200 }, "wind 10 miles per hour from the south"],
-    [{ windSpeed: 10, windDirection: 337.6 }, "wind 10 miles per hour from the north"],
-    [{ windSpeed: -1, windDirection: 90 }, "wind speed not known from the east"],
-  ])("wind %o reads %s", (fields, phrase) => {
-    expect(spokenWind(forecastRecord(fields))).toBe(phrase);
   });
 
   test("a temperature that is not a number is told as not known", () => {

@@ -1,7 +1,6 @@
 import SwipeableDrawer from "@mui/material/SwipeableDrawer";
 import type { ReactNode } from "react";
 import type { Pair } from "../../model/pair";
-import type { Weather } from "../../model/weather";
 import {
   bodyLargeStyle,
   bodyMediumStyle,
@@ -12,9 +11,10 @@ import {
   PRIMARY_COLOR,
   SECONDARY_HEADER_COLOR,
 } from "../../ui/theme";
+import type { RecordView } from "../../ui/record_view";
+import type { TileView } from "../../ui/tile_view";
 import { argbToCss } from "../../ui/material_color_helper";
 import { useBackClosable } from "../../ui/back_closable";
-import { ABSENT_VALUE_TEXT, wholeNumberText } from "../../ui/forecast_text";
 import { WeatherGlyph } from "../../ui/weather_glyph";
 
 const CELL_GLYPH_SIZE = 35;
@@ -23,17 +23,10 @@ const CONDITION_GLYPH_SIZE = 40;
 const EDGE = 16;
 const ABOVE_BOTTOM_ROW = 85;
 
-const GLYPH_HUMIDITY = 0xf07a;
-const GLYPH_PRESSURE = 0xf079;
-const GLYPH_CLOUD_COVER = 0xf041;
-const GLYPH_PRECIPITATION = 0xf019;
-const GLYPH_SNOW = 0xf01b;
 const GLYPH_WINDY = 0xf021;
 const GLYPH_WIND_DIRECTION = 0xf0b1;
 const GLYPH_THERMOMETER = 0xf053;
 
-const LOW_PRESSURE_COLOR = argbToCss(0xffff5252);
-const LOW_PRESSURE_HPA = 1000;
 const TIME_COLOR = argbToCss(0xccffd740);
 // The largest share of the screen's height a bottom sheet may take.
 const SHEET_MAX_HEIGHT = "calc(100vh * 9 / 16)";
@@ -41,110 +34,6 @@ const SHEET_MAX_WIDTH = 640;
 // The painted backdrops' size, so the sheet has its height before the picture arrives.
 const BACKDROP_WIDTH = 1080;
 const BACKDROP_HEIGHT = 900;
-
-export interface ValueCell {
-  readonly name: string;
-  readonly glyph: number;
-  readonly color: string;
-  readonly text: string;
-  /** What a screen reader says for the cell: its name, value and unit in words. */
-  readonly spoken: string;
-}
-
-const COMPASS_POINTS = [
-  "north",
-  "north-east",
-  "east",
-  "south-east",
-  "south",
-  "south-west",
-  "west",
-  "north-west",
-] as const;
-
-/**
- * The eight-point compass word for a direction in degrees; none for 0, which stands for a
- * direction not known (north is 360), nor for a value that is not a number.
- */
-export function compassPoint(degrees: number): string | undefined {
-  if (!Number.isFinite(degrees) || degrees === 0) return undefined;
-  const turned = ((degrees % 360) + 360) % 360;
-  return COMPASS_POINTS[Math.round(turned / 45) % COMPASS_POINTS.length];
-}
-
-const inches = (text: string) => `${text} ${text === "1" ? "inch" : "inches"}`;
-
-/** The wind block in words: "wind 23 miles per hour from the north-west". */
-export function spokenWind(weather: Weather): string {
-  const speed =
-    weather.windSpeed >= 0
-      ? `wind ${wholeNumberText(weather.windSpeed)} miles per hour`
-      : "wind speed not known";
-  const from = compassPoint(weather.windDirection);
-  return from === undefined ? speed : `${speed} from the ${from}`;
-}
-
-/** The temperature cell in words: "temperature 42 degrees Fahrenheit". */
-export function spokenTemperature(weather: Weather): string {
-  const degrees = wholeNumberText(weather.temperature);
-  return degrees === ABSENT_VALUE_TEXT
-    ? "temperature not known"
-    : `temperature ${degrees} degrees Fahrenheit`;
-}
-
-/**
- * The bottom row's cells that have a value, in order. Absent values are −1 (or not a number,
- * which fails every comparison); precipitation and snow show only when above zero.
- */
-export function bottomRowCells(weather: Weather): ValueCell[] {
-  const cells: ValueCell[] = [];
-  if (weather.humidity > -1) {
-    cells.push({
-      name: "humidity",
-      glyph: GLYPH_HUMIDITY,
-      color: ICON_COLOR,
-      text: wholeNumberText(weather.humidity),
-      spoken: `humidity ${wholeNumberText(weather.humidity)} percent`,
-    });
-  }
-  if (weather.pressure > -1) {
-    cells.push({
-      name: "pressure",
-      glyph: GLYPH_PRESSURE,
-      color: weather.pressure <= LOW_PRESSURE_HPA ? LOW_PRESSURE_COLOR : ICON_COLOR,
-      text: `${wholeNumberText(weather.pressure)} hPa`,
-      spoken: `pressure ${wholeNumberText(weather.pressure)} hectopascals`,
-    });
-  }
-  if (weather.cloudCover > -1) {
-    cells.push({
-      name: "cloud cover",
-      glyph: GLYPH_CLOUD_COVER,
-      color: ICON_COLOR,
-      text: `${wholeNumberText(weather.cloudCover)} %`,
-      spoken: `cloud cover ${wholeNumberText(weather.cloudCover)} percent`,
-    });
-  }
-  if (weather.precipitation > 0) {
-    cells.push({
-      name: "precipitation",
-      glyph: GLYPH_PRECIPITATION,
-      color: ICON_COLOR,
-      text: `${wholeNumberText(weather.precipitation)} in`,
-      spoken: `precipitation ${inches(wholeNumberText(weather.precipitation))}`,
-    });
-  }
-  if (weather.snow > 0) {
-    cells.push({
-      name: "snow",
-      glyph: GLYPH_SNOW,
-      color: ICON_COLOR,
-      text: `${wholeNumberText(weather.snow)} in`,
-      spoken: `snow ${inches(wholeNumberText(weather.snow))}`,
-    });
-  }
-  return cells;
-}
 
 /** A value cell: the glyph above its text, inset 4 on every side. */
 export function _buildWeatherInfo(glyph: number, color: string, text: string): ReactNode {
@@ -157,22 +46,20 @@ export function _buildWeatherInfo(glyph: number, color: string, text: string): R
 }
 
 /** The sheet's time block: local time above its GMT label, right-aligned. */
-export function _buildTimeWidget(weather: Weather): ReactNode {
+export function _buildTimeWidget(view: TileView): ReactNode {
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end" }}>
-      <span style={{ ...heavier(bodyLargeStyle, 1), color: TIME_COLOR }}>
-        {weather.formattedTime()}
-      </span>
-      <span style={bodySmallStyle}>{weather.getGMTZone()}</span>
+      <span style={{ ...heavier(bodyLargeStyle, 1), color: TIME_COLOR }}>{view.time}</span>
+      <span style={bodySmallStyle}>{view.zone}</span>
     </div>
   );
 }
 
 /** The time block followed by the condition glyph. */
-export function _buildTimeWeather(weather: Weather, visuals: Pair<string, number>): ReactNode {
+export function _buildTimeWeather(view: TileView, visuals: Pair<string, number>): ReactNode {
   return (
     <div style={{ display: "flex", alignItems: "center" }}>
-      {_buildTimeWidget(weather)}
+      {_buildTimeWidget(view)}
       <WeatherGlyph
         codePoint={visuals.second}
         size={CONDITION_GLYPH_SIZE}
@@ -183,7 +70,7 @@ export function _buildTimeWeather(weather: Weather, visuals: Pair<string, number
 }
 
 /** Everything known about one record, laid over the photograph of its condition. */
-export function _buildWeatherDetailed(visuals: Pair<string, number>, weather: Weather): ReactNode {
+export function _buildWeatherDetailed(visuals: Pair<string, number>, view: RecordView): ReactNode {
   return (
     <div
       data-testid="weather-detailed"
@@ -208,17 +95,17 @@ export function _buildWeatherDetailed(visuals: Pair<string, number>, weather: We
         }}
       />
       <div style={{ position: "absolute", left: EDGE, top: EDGE }}>
-        <div style={{ ...headlineMediumStyle, color: PRIMARY_COLOR }}>{weather.formattedDay()}</div>
-        <div style={{ ...bodyMediumStyle, color: PRIMARY_COLOR }}>{weather.formattedDate()}</div>
+        <div style={{ ...headlineMediumStyle, color: PRIMARY_COLOR }}>{view.day}</div>
+        <div style={{ ...bodyMediumStyle, color: PRIMARY_COLOR }}>{view.date}</div>
       </div>
       <div style={{ position: "absolute", right: EDGE, top: EDGE }}>
-        {_buildTimeWeather(weather, visuals)}
+        {_buildTimeWeather(view, visuals)}
       </div>
       <div
         data-testid="bottom-row"
         style={{ position: "absolute", left: EDGE, bottom: EDGE, display: "flex" }}
       >
-        {bottomRowCells(weather).map((cell) => (
+        {view.cells.map((cell) => (
           <div key={cell.name} data-cell={cell.name} role="img" aria-label={cell.spoken}>
             {_buildWeatherInfo(cell.glyph, cell.color, cell.text)}
           </div>
@@ -227,7 +114,7 @@ export function _buildWeatherDetailed(visuals: Pair<string, number>, weather: We
       <div
         data-cell="wind"
         role="img"
-        aria-label={spokenWind(weather)}
+        aria-label={view.wind.spoken}
         style={{
           position: "absolute",
           right: EDGE,
@@ -243,36 +130,26 @@ export function _buildWeatherDetailed(visuals: Pair<string, number>, weather: We
             codePoint={GLYPH_WIND_DIRECTION}
             size={WIND_DIRECTION_GLYPH_SIZE}
             color={ICON_COLOR}
-            rotation={weather.windDirection}
+            rotation={view.wind.direction}
           />
         </div>
-        <span style={bodyMediumStyle}>{wholeNumberText(weather.windSpeed)} mph</span>
+        <span style={bodyMediumStyle}>{view.wind.text}</span>
       </div>
       <div
         data-cell="temperature"
         role="img"
-        aria-label={spokenTemperature(weather)}
+        aria-label={view.thermometer.spoken}
         style={{ position: "absolute", left: EDGE, bottom: ABOVE_BOTTOM_ROW }}
       >
-        {_buildWeatherInfo(
-          GLYPH_THERMOMETER,
-          ICON_COLOR,
-          `${wholeNumberText(weather.temperature)} ° F`,
-        )}
+        {_buildWeatherInfo(GLYPH_THERMOMETER, ICON_COLOR, view.thermometer.text)}
       </div>
     </div>
   );
 }
 
-/** The record shown in the sheet and its visuals, both fixed when the sheet opens. */
-export interface SheetContent {
-  readonly weather: Weather;
-  readonly visuals: Pair<string, number>;
-  readonly label: string;
-}
-
 interface WeatherDetailSheetProps {
-  content: SheetContent | null;
+  /** The record's view, fixed when the sheet opens. */
+  content: RecordView | null;
   open: boolean;
   onClose: () => void;
 }
@@ -291,7 +168,7 @@ export function WeatherDetailSheet({ content, open, onClose }: WeatherDetailShee
         paper: {
           role: "dialog",
           "aria-modal": true,
-          "aria-label": content ? `Details for ${content.label}` : undefined,
+          "aria-label": content ? `Details for ${content.spoken}` : undefined,
           sx: {
             boxShadow: "none",
             alignItems: "center",
@@ -302,7 +179,7 @@ export function WeatherDetailSheet({ content, open, onClose }: WeatherDetailShee
         },
       }}
     >
-      {content && _buildWeatherDetailed(content.visuals, content.weather)}
+      {content && _buildWeatherDetailed(content.visuals, content)}
     </SwipeableDrawer>
   );
 }

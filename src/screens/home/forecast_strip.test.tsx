@@ -4,8 +4,10 @@ import { afterEach, describe, expect, test, vi } from "vitest";
 import type { Weather } from "../../model/weather";
 import { _buildWeatherDayVertical, _buildWeatherHourVerticalV2 } from "./forecast_strip";
 import type { ForecastStripContext } from "./forecast_strip";
-import { tileLabel, wholeNumberText, _getImageFromWeatherStatus } from "../../ui/forecast_text";
-import { diagonalGradient, shownTileCounts, tileGradientColors } from "./strip_layout";
+import { recordView } from "../../ui/record_view";
+import { tileGradientColors } from "../../ui/tile_view";
+import { wholeNumberText } from "../../ui/forecast_text";
+import { diagonalGradient, shownTileCounts } from "./strip_layout";
 import { forecastRecord } from "../../testing/forecast_records";
 
 afterEach(cleanup);
@@ -86,8 +88,7 @@ describe("hourly tile", () => {
     [{ weatherCode: 9 }, "Thursday, March 7, 10:00 AM GMT 72°F, unknown conditions"],
     [{ temperature: Number.NaN }, "Thursday, March 7, 10:00 AM GMT --°F, clear"],
   ])("record %o reads %s", (fields, phrase) => {
-    const weather = forecastRecord(fields);
-    expect(tileLabel(weather, _getImageFromWeatherStatus(weather))).toBe(phrase);
+    expect(recordView(forecastRecord(fields)).spoken).toBe(phrase);
   });
 });
 

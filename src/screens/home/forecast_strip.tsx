@@ -2,12 +2,9 @@ import { Fragment, memo, startTransition, useEffect, useState } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
 import type { AppModel } from "../../model/app_model";
 import type { Weather } from "../../model/weather";
-import {
-  _getImageFromWeatherStatus,
-  TILE_HINT,
-  tileLabel,
-  wholeNumberText,
-} from "../../ui/forecast_text";
+import { recordView } from "../../ui/record_view";
+import type { TileView } from "../../ui/tile_view";
+import { TILE_HINT } from "../../ui/forecast_text";
 import { afterNextFrame } from "../../ui/frames";
 import type { LongPressHandlers } from "./long_press";
 import { markForecastStripPainted } from "./perf_marks";
@@ -152,7 +149,7 @@ export function _buildWeatherHourVerticalV2(
   context: ForecastStripContext,
   weather: Weather,
 ): ReactNode {
-  const visuals = _getImageFromWeatherStatus(weather);
+  const view = recordView(weather);
   const onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== "Enter" && event.key !== " ") return;
     event.preventDefault();
@@ -163,28 +160,28 @@ export function _buildWeatherHourVerticalV2(
       role="button"
       tabIndex={0}
       aria-haspopup="dialog"
-      aria-label={tileLabel(weather, visuals)}
+      aria-label={view.spoken}
       aria-describedby={TILE_HINT_ID}
       data-testid="hour-tile"
       onKeyDown={onKeyDown}
       {...context.longPressHandlers(weather)}
       className="strip-tile"
-      style={{ background: tileBackground(weather, context.screenWidth) }}
+      style={{ background: tileBackground(view.gradient, context.screenWidth) }}
     >
-      {_buildTimeWidgetVertical(weather)}
-      <WeatherGlyph codePoint={visuals.second} className="strip-glyph" />
-      <span className="strip-temperature">{wholeNumberText(weather.temperature)}°F</span>
+      {_buildTimeWidgetVertical(view)}
+      <WeatherGlyph codePoint={view.glyph} className="strip-glyph" />
+      <span className="strip-temperature">{view.temperature}</span>
     </div>
   );
 }
 
 /** The tile's time block: local time above its GMT label, right-aligned. */
-export function _buildTimeWidgetVertical(weather: Weather): ReactNode {
+export function _buildTimeWidgetVertical(view: TileView): ReactNode {
   return (
     <>
       {/* The trailing spaces keep the texts apart for whatever reads them, not on screen. */}
-      <span className="strip-time">{`${weather.formattedTime()} `}</span>
-      <span className="strip-zone">{`${weather.getGMTZone()} `}</span>
+      <span className="strip-time">{`${view.time} `}</span>
+      <span className="strip-zone">{`${view.zone} `}</span>
     </>
   );
 }

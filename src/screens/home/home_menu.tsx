@@ -3,12 +3,12 @@ import Share from "@mui/icons-material/Share";
 import IconButton from "@mui/material/IconButton";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import type { KeyboardEvent } from "react";
+import type { KeyboardEvent, ReactNode } from "react";
 
-// A deep, soft shadow: the menu floats at elevation 100, far above the screen.
 // A 48-pixel touch target around the drawn 40-pixel button, in the room the button had.
 const TOUCH_TARGET = { p: "12px", m: "-4px" } as const;
 
+// A deep, soft shadow: the menu floats at elevation 100, far above the screen.
 const MENU_SHADOW = "0 24px 48px rgba(0, 0, 0, 0.3), 0 12px 24px rgba(0, 0, 0, 0.22)";
 
 /** Enter or Space on a menu entry presses its icon button. */
@@ -16,6 +16,40 @@ function onEntryKey(event: KeyboardEvent, press: () => void): void {
   if (event.key !== "Enter" && event.key !== " ") return;
   event.preventDefault();
   press();
+}
+
+interface MenuEntryProps {
+  label: string;
+  onPress: () => void;
+  onClose: () => void;
+  /** The button's icon. */
+  children: ReactNode;
+}
+
+/** An entry 48 high holding only an icon button; a tap beside the button closes the menu. */
+function MenuEntry({ label, onPress, onClose, children }: MenuEntryProps) {
+  return (
+    <MenuItem
+      aria-label={label}
+      sx={{ height: 48, justifyContent: "center" }}
+      onClick={onClose}
+      onKeyDown={(event) => {
+        onEntryKey(event, onPress);
+      }}
+    >
+      <IconButton
+        aria-label={label}
+        tabIndex={-1}
+        sx={TOUCH_TARGET}
+        onClick={(event) => {
+          event.stopPropagation();
+          onPress();
+        }}
+      >
+        {children}
+      </IconButton>
+    </MenuItem>
+  );
 }
 
 interface HomeMenuProps {
@@ -40,46 +74,12 @@ export function HomeMenu({ anchor, onClose, onShare, onInfo }: HomeMenuProps) {
       transformOrigin={{ vertical: "top", horizontal: "right" }}
       slotProps={{ paper: { elevation: 0, sx: { boxShadow: MENU_SHADOW, minWidth: 112 } } }}
     >
-      <MenuItem
-        aria-label="Share"
-        sx={{ height: 48, justifyContent: "center" }}
-        onClick={onClose}
-        onKeyDown={(event) => {
-          onEntryKey(event, onShare);
-        }}
-      >
-        <IconButton
-          aria-label="Share"
-          tabIndex={-1}
-          sx={TOUCH_TARGET}
-          onClick={(event) => {
-            event.stopPropagation();
-            onShare();
-          }}
-        >
-          <Share />
-        </IconButton>
-      </MenuItem>
-      <MenuItem
-        aria-label="Info"
-        sx={{ height: 48, justifyContent: "center" }}
-        onClick={onClose}
-        onKeyDown={(event) => {
-          onEntryKey(event, onInfo);
-        }}
-      >
-        <IconButton
-          aria-label="Info"
-          tabIndex={-1}
-          sx={TOUCH_TARGET}
-          onClick={(event) => {
-            event.stopPropagation();
-            onInfo();
-          }}
-        >
-          <InfoOutlined />
-        </IconButton>
-      </MenuItem>
+      <MenuEntry label="Share" onPress={onShare} onClose={onClose}>
+        <Share />
+      </MenuEntry>
+      <MenuEntry label="Info" onPress={onInfo} onClose={onClose}>
+        <InfoOutlined />
+      </MenuEntry>
     </Menu>
   );
 }

@@ -33,6 +33,14 @@ class FakeModel implements RequestFlowModel {
     if (this.raise.interstitial) this.shouldShowInterstitialAd = true;
   }
 
+  clearInterstitialAdFlag(): void {
+    this.shouldShowInterstitialAd = false;
+  }
+
+  clearRewardedAdFlag(): void {
+    this.shouldShowRewardedAd = false;
+  }
+
   retrieveWeatherData(): Promise<void> {
     this.log.push("retrieveWeatherData");
     // A retrieval that never ends: the flow must not wait for it.

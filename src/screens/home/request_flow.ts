@@ -1,12 +1,14 @@
 import type { AdWrapper } from "./ads/ad_wrapper";
 import { showConfirmDialog, type ScreenContext } from "./alert_util";
 
-/** The parts of the app model a weather request reads and writes. */
+/** The parts of the app model a weather request reads, and the operations it changes them by. */
 export interface RequestFlowModel {
-  shouldShowRewardedAd: boolean;
-  shouldShowInterstitialAd: boolean;
+  readonly shouldShowRewardedAd: boolean;
+  readonly shouldShowInterstitialAd: boolean;
   allowRequest(): Promise<boolean>;
   checkAdStatus(): void;
+  clearInterstitialAdFlag(): void;
+  clearRewardedAdFlag(): void;
   retrieveWeatherData(): Promise<void>;
   addRewards(): Promise<number>;
 }
@@ -37,15 +39,15 @@ export async function onRequestWeather(
 
   const onInterstitialShown = () => {
     void model.retrieveWeatherData();
-    model.shouldShowInterstitialAd = false;
+    model.clearInterstitialAdFlag();
   };
   const onRewardedShown = () => {
     void model.retrieveWeatherData();
-    model.shouldShowRewardedAd = false;
+    model.clearRewardedAdFlag();
   };
   const onReward = () => {
     void model.addRewards();
-    model.shouldShowInterstitialAd = false;
+    model.clearInterstitialAdFlag();
     context.closeTopRoute();
   };
   const acceptAction = () => {
@@ -53,7 +55,7 @@ export async function onRequestWeather(
   };
   const declineAction = () => {
     void model.retrieveWeatherData();
-    model.shouldShowRewardedAd = false;
+    model.clearRewardedAdFlag();
     context.closeTopRoute();
   };
 

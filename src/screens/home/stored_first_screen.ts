@@ -1,12 +1,11 @@
 // The stored forecast's first screen in plain DOM, drawn by a small script in the page before the
 // app's own script has loaded. It copies the home screen's elements and classes (one style sheet
 // serves both), so the app can take it down under a frame that looks the same.
-import { conditionVisuals } from "../../model/condition_visuals";
 import { parseDoubleStrict, parseIntStrict } from "../../model/number_text";
 import type { Weather } from "../../model/weather";
 import { WeatherData } from "../../model/weather_data";
+import { tileView } from "../../ui/tile_view";
 import { forecastAgeText } from "./forecast_age_text";
-import { wholeNumberText } from "../../ui/forecast_text";
 import {
   DOWNLOAD_ROUNDED_PATH,
   LOCATION_DOT,
@@ -87,22 +86,19 @@ export function readStoredForecast(store: Pick<Storage, "getItem">): StoredForec
 }
 
 function tile(weather: Weather, screenWidth: number): HTMLElement {
-  const glyph = element(
-    "span",
-    "weather-glyph strip-glyph",
-    String.fromCodePoint(conditionVisuals(weather).second),
-  );
+  const view = tileView(weather);
+  const glyph = element("span", "weather-glyph strip-glyph", String.fromCodePoint(view.glyph));
   glyph.setAttribute("aria-hidden", "true");
-  glyph.dataset.glyph = conditionVisuals(weather).second.toString(16);
+  glyph.dataset.glyph = view.glyph.toString(16);
   const box = element(
     "div",
     "strip-tile",
-    element("span", "strip-time", `${weather.formattedTime()} `),
-    element("span", "strip-zone", `${weather.getGMTZone()} `),
+    element("span", "strip-time", `${view.time} `),
+    element("span", "strip-zone", `${view.zone} `),
     glyph,
-    element("span", "strip-temperature", `${wholeNumberText(weather.temperature)}°F`),
+    element("span", "strip-temperature", view.temperature),
   );
-  box.style.background = tileBackground(weather, screenWidth);
+  box.style.background = tileBackground(view.gradient, screenWidth);
   return box;
 }
 

@@ -1,18 +1,9 @@
-// The strip's geometry and colours, shared by its React view and the page's plain first screen.
-import type { Weather } from "../../model/weather";
+// The strip's geometry, shared by its React view and the page's plain first screen.
 
 export const TILE_MARGIN = 4;
 export const TILE_HEIGHT = 100;
 export const TILE_RADIUS = 16;
 export const CONDITION_GLYPH_SIZE = 40;
-
-const DAY_GRADIENT = ["#ea80fc", "#03a9f4"] as const;
-const NIGHT_GRADIENT = ["#42a5f5", "#311b92"] as const;
-
-/** The tile's two gradient colours: purple accent to light blue by day, blue to deep purple by night. */
-export function tileGradientColors(weather: Weather): readonly [string, string] {
-  return weather.isDaytime() ? DAY_GRADIENT : NIGHT_GRADIENT;
-}
 
 /**
  * A CSS gradient running from the top-left to the bottom-right corner of a width × height box,
@@ -56,8 +47,8 @@ export function shownTileCounts(
   });
 }
 
-/** The tile's background: its day or night gradient across its diagonal. */
-export function tileBackground(weather: Weather, screenWidth: number): string {
+/** The tile's background: its two colours across its diagonal. */
+export function tileBackground(colors: readonly [string, string], screenWidth: number): string {
   const width = screenWidth / 3 - 2 * TILE_MARGIN;
-  return diagonalGradient(tileGradientColors(weather), width, TILE_HEIGHT);
+  return diagonalGradient(colors, width, TILE_HEIGHT);
 }

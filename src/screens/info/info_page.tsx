@@ -2,7 +2,6 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { useEffect, useRef } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { textSetting } from "../../platform/platform";
 import {
@@ -11,6 +10,7 @@ import {
   SECONDARY_HEADER_COLOR,
   titleLargeStyle,
 } from "../../ui/theme";
+import { FullScreenPage } from "../../ui/full_screen_page";
 
 const FIRST_PARAGRAPH =
   "This app retrieves and displays weather forecast data from an external API. Time and timezone data are computed based on the coordinates, and may not represent the actual standard time used in a country/territory.i";
@@ -44,12 +44,7 @@ export const PRIVACY_PAGE_HREF = "privacy.html";
 export function InfoPage() {
   const navigate = useNavigate();
   const location = useLocation();
-  const page = useRef<HTMLDivElement>(null);
   const [weatherCredit, imagesCredit] = infoCredits();
-
-  useEffect(() => {
-    page.current?.focus();
-  }, []);
 
   const leave = () => {
     // Opened directly (no entry below it), the page gives way to the home screen.
@@ -58,20 +53,7 @@ export function InfoPage() {
   };
 
   return (
-    <div
-      ref={page}
-      tabIndex={-1}
-      data-testid="info-page"
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 1200,
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: "#ffffff",
-        outline: "none",
-      }}
-    >
+    <FullScreenPage testId="info-page" zIndex={1200}>
       <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)", flexShrink: 0 }}>
         <Toolbar>
           <IconButton
@@ -118,6 +100,6 @@ export function InfoPage() {
           Privacy policy
         </a>
       </main>
-    </div>
+    </FullScreenPage>
   );
 }

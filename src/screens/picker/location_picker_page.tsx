@@ -4,6 +4,7 @@ import { lazyPart } from "../../ui/lazy_part";
 import { IconButton, Spinner } from "../../ui/shell_controls";
 import { installStyleSheet, textStyleCss } from "../../ui/style_sheet";
 import { titleLargeStyle } from "../../ui/theme";
+import { FullScreenPage } from "../../ui/full_screen_page";
 import { createDevicePosition } from "../../platform/geolocation/index";
 import type { DevicePosition } from "../../platform/geolocation/index";
 import { createPreferenceStore } from "../../platform/preferences/index";
@@ -103,10 +104,8 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
   const [positionMessage, setPositionMessage] = useState("");
   const position = useMemo(() => devicePosition ?? createDevicePosition(), [devicePosition]);
   const map = useRef<LocationMapControl>(null);
-  const page = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    page.current?.focus();
     let current = true;
     void recentStore.load().then((list) => {
       if (current) setRecent(list);
@@ -160,23 +159,12 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
   };
 
   return (
-    <div
-      ref={page}
-      tabIndex={-1}
+    <FullScreenPage
+      testId="location-picker"
+      zIndex={1300}
       role="dialog"
-      aria-modal="true"
-      aria-label={settings.title}
-      data-testid="location-picker"
+      label={settings.title}
       onKeyDown={onKeyDown}
-      style={{
-        position: "fixed",
-        inset: 0,
-        zIndex: 1300,
-        display: "flex",
-        flexDirection: "column",
-        backgroundColor: "#ffffff",
-        outline: "none",
-      }}
     >
       <header
         className="app-bar picker-bar"
@@ -232,6 +220,6 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
         <MyLocationButton busy={locating} onPress={locate} />
       </div>
       <SelectionReadout selected={selected} places={places} />
-    </div>
+    </FullScreenPage>
   );
 }
