@@ -1,4 +1,4 @@
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { MAX_RECORDS } from "../src/model/compact_format";
 import { DEFAULT_UPSTREAM_MAX_BYTES } from "./providers/upstream";
 
