@@ -11,7 +11,7 @@ export const MAX_YEAR = BASE * BASE - 1;
 
 /** The count is one digit at the start; the records follow it. */
 export const COUNT_AT = 0;
-export const RECORDS_AT = 1;
+const RECORDS_AT = 1;
 /** The most records the single count digit can announce. */
 export const MAX_RECORDS = BASE - 1;
 export const RECORD_LENGTH = 29;
@@ -43,7 +43,7 @@ export const FIELDS = {
   snow: { at: 27, width: 2 },
 } as const satisfies Record<string, FieldSpan>;
 
-/** Wind directions outside 0 to 360 degrees are not written and read as 0. */
+/** Wind directions run 0 to 360: the service turns others into range, the app reads them as 0. */
 export const MAX_WIND_DIRECTION = 360;
 
 /** Character codes of the temperature's sign and of an absent field's filling. */
