@@ -3,6 +3,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
 import { systemClock, type Clock } from "../src/model/clock";
+import { normaliseLongitude } from "../src/model/longitude";
 import { doubleToText } from "../src/model/number_text";
 import { AnswerCache } from "./answer_cache";
 import { answerClientError } from "./client_errors";
@@ -10,7 +11,6 @@ import { encodeCompactText } from "./compact_text";
 import { capConnectionsPerClient } from "./connection_cap";
 import { forecastAnswerJson } from "./forecast_answer";
 import { LazyCityGazetteer, type Gazetteer } from "./gazetteer";
-import { normaliseLongitude } from "./place";
 import { ServiceMetrics } from "./metrics";
 import { HEALTH_PATH, READY_PATH, registerOperations } from "./operations";
 import { createProvider } from "./providers";

@@ -1,4 +1,20 @@
-import { MAX_RECORDS } from "./settings";
+import {
+  BASE,
+  BLANK,
+  COUNT_AT,
+  digitCode,
+  FIELDS,
+  HEX_DIGITS,
+  MAX_RECORDS,
+  MAX_WIND_DIRECTION,
+  MAX_YEAR,
+  MINUS,
+  PLUS,
+  recordAt,
+  RECORD_LENGTH,
+  type FieldSpan,
+} from "../src/model/compact_format";
+import { roundHalfAwayFromZero } from "../src/model/rounding";
 
 /** One forecast record as a provider gives it; undefined (or NaN) marks an absent value. */
 export interface ForecastRecord {
@@ -23,15 +39,7 @@ export interface ForecastRecord {
   readonly snow?: number | undefined;
 }
 
-const DIGIT_ZERO = 40;
-const BASE = 86;
-const MAX_YEAR = BASE * BASE - 1;
-const RECORD_LENGTH = 29;
 const DAY_MILLIS = 86_400_000;
-const BLANK = 0x20;
-const PLUS = 0x2b;
-const MINUS = 0x2d;
-const HEX_DIGITS = "0123456789ABCDEF";
 
 /** Compact forecast text: a base-86 count, one 29-character record each, then the place name. */
 export function encodeCompactText(records: readonly ForecastRecord[], name: string): string {
@@ -41,10 +49,10 @@ export function encodeCompactText(records: readonly ForecastRecord[], name: stri
   // The app decodes a text only when at least one character of name follows the records.
   if (name === "") throw new RangeError("A forecast needs a place name");
   // Records are printable ASCII: written as bytes, they need no intermediate strings.
-  const bytes = Buffer.allocUnsafe(1 + records.length * RECORD_LENGTH);
-  bytes[0] = records.length + DIGIT_ZERO;
+  const bytes = Buffer.allocUnsafe(recordAt(records.length));
+  bytes[COUNT_AT] = digitCode(records.length);
   records.forEach((record, i) => {
-    writeRecord(bytes, 1 + i * RECORD_LENGTH, record);
+    writeRecord(bytes, recordAt(i), record);
   });
   return bytes.toString("latin1") + name;
 }
@@ -57,15 +65,15 @@ export function encodeRecord(record: ForecastRecord): string {
 
 function writeRecord(bytes: Buffer, at: number, record: ForecastRecord): void {
   writeCalendarFields(bytes, at, record.time);
-  writeHex(bytes, at + 6, record.weatherCode, 3);
-  writeTemperature(bytes, at + 9, record.temperature);
-  writeHex(bytes, at + 12, record.pressure, 3);
-  writeHex(bytes, at + 15, record.humidity, 2);
-  writeHex(bytes, at + 17, record.windSpeed, 3);
-  writeHex(bytes, at + 20, windDirection(record.windDirection), 3);
-  writeHex(bytes, at + 23, record.precipitation, 2);
-  writeHex(bytes, at + 25, record.cloudCover, 2);
-  writeHex(bytes, at + 27, record.snow, 2);
+  writeHex(bytes, at, FIELDS.weatherCode, record.weatherCode);
+  writeTemperature(bytes, at, record.temperature);
+  writeHex(bytes, at, FIELDS.pressure, record.pressure);
+  writeHex(bytes, at, FIELDS.humidity, record.humidity);
+  writeHex(bytes, at, FIELDS.windSpeed, record.windSpeed);
+  writeHex(bytes, at, FIELDS.windDirection, windDirection(record.windDirection));
+  writeHex(bytes, at, FIELDS.precipitation, record.precipitation);
+  writeHex(bytes, at, FIELDS.cloudCover, record.cloudCover);
+  writeHex(bytes, at, FIELDS.snow, record.snow);
 }
 
 /** Whether a record at this time can be written: its year, in two base-86 digits, is 0 to 7395. */
@@ -82,12 +90,12 @@ function writeCalendarFields(bytes: Buffer, at: number, time: number): void {
   const days = Math.floor(time / DAY_MILLIS);
   const { year, month, day } = civilDate(days);
   const millisOfDay = time - days * DAY_MILLIS;
-  bytes[at] = Math.floor(year / BASE) + DIGIT_ZERO;
-  bytes[at + 1] = (year % BASE) + DIGIT_ZERO;
-  bytes[at + 2] = month + DIGIT_ZERO;
-  bytes[at + 3] = day + DIGIT_ZERO;
-  bytes[at + 4] = Math.floor(millisOfDay / 3_600_000) + DIGIT_ZERO;
-  bytes[at + 5] = Math.floor((millisOfDay % 3_600_000) / 60_000) + DIGIT_ZERO;
+  bytes[at + FIELDS.year.at] = digitCode(Math.floor(year / BASE));
+  bytes[at + FIELDS.year.at + 1] = digitCode(year % BASE);
+  bytes[at + FIELDS.month.at] = digitCode(month);
+  bytes[at + FIELDS.day.at] = digitCode(day);
+  bytes[at + FIELDS.hour.at] = digitCode(Math.floor(millisOfDay / 3_600_000));
+  bytes[at + FIELDS.minute.at] = digitCode(Math.floor((millisOfDay % 3_600_000) / 60_000));
 }
 
 /** Proleptic Gregorian date of a day count from 1970-01-01, by integer arithmetic (no Date). */
@@ -113,24 +121,33 @@ function civilDate(days: number): { year: number; month: number; day: number } {
   };
 }
 
-function writeTemperature(bytes: Buffer, at: number, value: number | undefined): void {
+function writeTemperature(bytes: Buffer, record: number, value: number | undefined): void {
+  const sign = record + FIELDS.temperatureSign.at;
   if (value === undefined || Number.isNaN(value)) {
-    bytes.fill(BLANK, at, at + 3);
+    bytes[sign] = BLANK;
+    writeHex(bytes, record, FIELDS.temperature, undefined);
     return;
   }
   const whole = roundHalfAwayFromZero(value);
-  bytes[at] = whole < 0 || Object.is(whole, -0) ? MINUS : PLUS;
-  writeHex(bytes, at + 1, Math.abs(whole), 2);
+  bytes[sign] = whole < 0 || Object.is(whole, -0) ? MINUS : PLUS;
+  writeHex(bytes, record, FIELDS.temperature, Math.abs(whole));
 }
 
 function windDirection(value: number | undefined): number | undefined {
   if (value === undefined || Number.isNaN(value)) return undefined;
   const whole = roundHalfAwayFromZero(value);
-  return whole >= 0 && whole <= 360 ? whole : ((whole % 360) + 360) % 360;
+  return whole >= 0 && whole <= MAX_WIND_DIRECTION ? whole : ((whole % 360) + 360) % 360;
 }
 
 /** Upper-case digits padded to the width; values beyond the width saturate at its limits. */
-function writeHex(bytes: Buffer, at: number, value: number | undefined, width: number): void {
+function writeHex(
+  bytes: Buffer,
+  record: number,
+  field: FieldSpan,
+  value: number | undefined,
+): void {
+  const at = record + field.at;
+  const { width } = field;
   if (value === undefined || Number.isNaN(value)) {
     bytes.fill(BLANK, at, at + width);
     return;
@@ -144,8 +161,4 @@ function writeHex(bytes: Buffer, at: number, value: number | undefined, width: n
     rest = Math.floor(rest / 16);
   }
   if (negative) bytes[at] = MINUS;
-}
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }

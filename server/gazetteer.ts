@@ -1,4 +1,5 @@
 import { createRequire } from "node:module";
+import { wrapLongitude } from "../src/model/longitude";
 
 /** Names a place for the forecast text. */
 export interface Gazetteer {
@@ -79,7 +80,7 @@ export class CityIndex implements Gazetteer {
     let bestChordSquared = this.maxChordSquared;
     for (let r = Math.max(-90, row - latSpan); r <= Math.min(90, row + latSpan); r++) {
       for (let c = column - lonSpan; c <= column + lonSpan; c++) {
-        for (const entry of this.cells.get(cellKey(r, wrapColumn(c))) ?? []) {
+        for (const entry of this.cells.get(cellKey(r, wrapLongitude(c))) ?? []) {
           const chordSquared = (entry.x - x) ** 2 + (entry.y - y) ** 2 + (entry.z - z) ** 2;
           if (chordSquared <= bestChordSquared) {
             best = entry.city;
@@ -98,10 +99,6 @@ export class CityIndex implements Gazetteer {
 
 function cellKey(row: number, column: number): number {
   return (row + 90) * 360 + (column + 180);
-}
-
-function wrapColumn(column: number): number {
-  return ((((column + 180) % 360) + 360) % 360) - 180;
 }
 
 interface PackagedCity {

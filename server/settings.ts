@@ -1,11 +1,9 @@
 import { SimpleHash } from "../src/model/simple_hash";
+import { MAX_RECORDS } from "../src/model/compact_format";
 import { DEFAULT_UPSTREAM_MAX_BYTES } from "./providers/upstream";
 
 export const PROVIDER_NAMES = ["synthetic", "open-meteo", "met-norway"] as const;
 export type ProviderName = (typeof PROVIDER_NAMES)[number];
-
-/** The most records one compact text can announce with its single count digit. */
-export const MAX_RECORDS = 85;
 
 export const MET_NORWAY_URL = "https://api.met.no/weatherapi/locationforecast/2.0/complete";
 

@@ -4,6 +4,7 @@ import { HOUR_MILLIS, UpstreamError, type ForecastProvider, type ForecastQuery }
 import { checkedSeries, evenRecords, type ForecastSeries } from "./series";
 import type { Place, UpstreamSource, Validators } from "./upstream";
 import { UpstreamGuard } from "./upstream_guard";
+import { LruMap } from "../lru_map";
 
 /** A place's upstream answer as kept, here and in the shared store. */
 export interface SeriesEntry {
@@ -72,7 +73,7 @@ const PEER_POLL_MS = 25;
  * alone for a while and a recent answer is served meanwhile.
  */
 export class CachedProvider implements ForecastProvider {
-  private readonly entries = new Map<string, SeriesEntry>();
+  private readonly entries: LruMap<string, SeriesEntry>;
   private readonly pending = new Map<string, Promise<SeriesEntry>>();
   private readonly records = new WeakMap<SeriesEntry, { key: string; records: ForecastRecord[] }>();
   private readonly guard: UpstreamGuard;
@@ -84,6 +85,7 @@ export class CachedProvider implements ForecastProvider {
     private readonly options: CacheOptions = DEFAULT_CACHE_OPTIONS,
     private readonly deps: CacheDeps = {},
   ) {
+    this.entries = new LruMap(options.maxEntries);
     this.guard = deps.guard ?? new UpstreamGuard(clock);
     this.random = deps.random ?? Math.random;
   }
@@ -106,7 +108,7 @@ export class CachedProvider implements ForecastProvider {
   }
 
   freshUntil(query: ForecastQuery): number {
-    return this.entries.get(placeKey(roundedPlace(query)))?.refreshAt ?? 0;
+    return this.entries.peek(placeKey(roundedPlace(query)))?.refreshAt ?? 0;
   }
 
   /** Settles once no refresh is running. */
@@ -116,9 +118,9 @@ export class CachedProvider implements ForecastProvider {
 
   private async entryFor(key: string, place: Place): Promise<SeriesEntry> {
     const now = this.clock.nowMillis();
-    const local = this.entries.get(key);
+    const local = this.entries.peek(key);
     if (local !== undefined && now < local.refreshAt) {
-      this.touch(key, local);
+      this.entries.set(key, local);
       this.deps.events?.cache("hit");
       return local;
     }
@@ -131,7 +133,7 @@ export class CachedProvider implements ForecastProvider {
     try {
       return await this.refreshOnce(key, place);
     } catch (error) {
-      const fallback = this.entries.get(key);
+      const fallback = this.entries.peek(key);
       if (fallback !== undefined && this.usable(fallback)) return fallback;
       throw error;
     }
@@ -152,11 +154,11 @@ export class CachedProvider implements ForecastProvider {
 
   private async refresh(key: string, place: Place): Promise<SeriesEntry> {
     const shared = await this.deps.shared?.get(key);
-    const local = this.entries.get(key);
+    const local = this.entries.peek(key);
     const base = newer(local, shared);
     if (shared !== undefined && shared === base) {
       // Kept here too, fresh or not: it stands in should this refresh fail.
-      this.touch(key, shared);
+      this.entries.set(key, shared);
       if (this.clock.nowMillis() < shared.refreshAt) {
         this.deps.events?.cache("shared");
         return shared;
@@ -174,7 +176,7 @@ export class CachedProvider implements ForecastProvider {
       if (landed !== undefined && landed.checkedAt > (base?.checkedAt ?? -Infinity)) {
         if (locked) await store.unlock(key);
         this.deps.events?.cache("shared");
-        this.touch(key, landed);
+        this.entries.set(key, landed);
         return landed;
       }
       if (locked) {
@@ -236,19 +238,9 @@ export class CachedProvider implements ForecastProvider {
     } else {
       throw new UpstreamError("upstream answered 304 to an unconditional request");
     }
-    this.touch(key, entry);
+    this.entries.set(key, entry);
     await this.deps.shared?.set(key, entry, refreshAt - now + this.options.staleMs);
     return entry;
-  }
-
-  private touch(key: string, entry: SeriesEntry): void {
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    // Maps keep insertion order: the first key is the one used longest ago.
-    if (this.entries.size > this.options.maxEntries) {
-      const oldest = this.entries.keys().next();
-      if (oldest.done !== true) this.entries.delete(oldest.value);
-    }
   }
 }
 

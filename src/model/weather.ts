@@ -2,12 +2,23 @@ import { format } from "date-fns";
 import { enUS } from "date-fns/locale/en-US";
 import { Pair } from "./pair";
 import { parseHexInteger } from "./number_text";
+import * as compactFormat from "./compact_format";
+import type { FieldSpan } from "./compact_format";
+import { normaliseLongitude } from "./longitude";
 
-const RECORD_LENGTH = 29;
-const MIN_TEXT_LENGTH = 31;
-const DIGIT_ZERO = 40;
-const PLUS = 43;
-const BASE = 86;
+// An imported binding is looked up on every read: the decoder's loop reads local copies.
+const {
+  BASE,
+  DIGIT_ZERO,
+  FIELDS,
+  HEX_DIGIT_VALUES,
+  MAX_WIND_DIRECTION,
+  MIN_TEXT_LENGTH,
+  PLUS,
+  recordAt,
+  RECORD_LENGTH,
+} = compactFormat;
+
 const HOUR_MILLIS = 3_600_000;
 const DEGREES_PER_HOUR = 15;
 const MAX_DATE_MILLIS = 8.64e15;
@@ -46,18 +57,14 @@ const DAY_LABEL = new LabelFormatter("cccc", (date) => date.getDay());
 const TIME_LABEL = new LabelFormatter("h:mm a", (date) => date.getHours() * 60 + date.getMinutes());
 const HOUR_LABEL = new LabelFormatter("HH", (date) => date.getHours());
 
-// Value of each hexadecimal digit by character code; -1 for every other code.
-const HEX_DIGIT_VALUES = Int8Array.from({ length: 128 }, (_, code) => {
-  const digit = Number.parseInt(String.fromCharCode(code), 16);
-  return Number.isNaN(digit) ? -1 : digit;
-});
-
-/** A fixed-width hexadecimal field; plain digits are read without building a text. */
-function hexField(text: string, start: number, width: number): number | undefined {
+/** A hexadecimal field of the record at `record`; plain digits are read without building a text. */
+function hexField(text: string, record: number, field: FieldSpan): number | undefined {
+  const start = record + field.at;
+  const end = start + field.width;
   let value = 0;
-  for (let i = start; i < start + width; i++) {
+  for (let i = start; i < end; i++) {
     const digit = HEX_DIGIT_VALUES[text.charCodeAt(i)] ?? -1;
-    if (digit < 0) return Weather.hexToNumber(text.substring(start, start + width));
+    if (digit < 0) return Weather.hexToNumber(text.substring(start, end));
     value = value * 16 + digit;
   }
   return value;
@@ -78,11 +85,7 @@ function wallClockMillis(year: number, month: number, day: number, hour: number,
 /** Whole hours of 15 degrees; longitudes past 180 either way are read as their equivalent. */
 function hourOffset(longitude: number): number {
   if (!Number.isFinite(longitude)) return 0;
-  const degrees =
-    longitude > 180 || longitude < -180
-      ? ((((longitude + 180) % 360) + 360) % 360) - 180
-      : longitude;
-  return Math.trunc(degrees / DEGREES_PER_HOUR);
+  return Math.trunc(normaliseLongitude(longitude) / DEGREES_PER_HOUR);
 }
 
 /** One timed forecast record. */
@@ -105,14 +108,13 @@ export class Weather {
     const list: Weather[] = [];
     if (data.length < MIN_TEXT_LENGTH) return new Pair("", list);
     const size = Weather.getNumberFromPrintableAscii(data);
-    const msgDataLength = size * RECORD_LENGTH + 1;
+    const msgDataLength = recordAt(size);
     if (data.length <= msgDataLength) return new Pair("", list);
-    for (let i = 1; i <= size; i++) {
-      const start = (i - 1) * RECORD_LENGTH + 1;
-      const weather = decodeRecord(data, start);
+    for (let i = 0; i < size; i++) {
+      const weather = decodeRecord(data, recordAt(i));
       if (Weather.isUsableTime(weather.time)) list.push(weather);
     }
-    return new Pair(data.substring(size > 0 ? msgDataLength : 1), list);
+    return new Pair(data.substring(size > 0 ? msgDataLength : recordAt(0)), list);
   }
 
   /** The epoch instant is the mark of an empty record; other unusable times cannot be shown. */
@@ -216,24 +218,26 @@ export class Weather {
 function decodeRecord(text: string, at: number): Weather {
   const weather = new Weather();
   weather.time = wallClockMillis(
-    base86(text, at) * BASE + base86(text, at + 1),
-    base86(text, at + 2),
-    base86(text, at + 3),
-    base86(text, at + 4),
-    base86(text, at + 5),
+    base86(text, at + FIELDS.year.at) * BASE + base86(text, at + FIELDS.year.at + 1),
+    base86(text, at + FIELDS.month.at),
+    base86(text, at + FIELDS.day.at),
+    base86(text, at + FIELDS.hour.at),
+    base86(text, at + FIELDS.minute.at),
   );
-  weather.weatherCode = hexField(text, at + 6, 3) ?? 0;
-  const magnitude = hexField(text, at + 10, 2);
-  weather.temperature =
-    magnitude === undefined ? NaN : text.charCodeAt(at + 9) === PLUS ? magnitude : -magnitude;
-  weather.pressure = hexField(text, at + 12, 3) ?? -1;
-  weather.humidity = hexField(text, at + 15, 2) ?? -1;
-  weather.windSpeed = hexField(text, at + 17, 3) ?? -1;
-  const windDirection = hexField(text, at + 20, 3);
+  weather.weatherCode = hexField(text, at, FIELDS.weatherCode) ?? 0;
+  const magnitude = hexField(text, at, FIELDS.temperature);
+  const positive = text.charCodeAt(at + FIELDS.temperatureSign.at) === PLUS;
+  weather.temperature = magnitude === undefined ? NaN : positive ? magnitude : -magnitude;
+  weather.pressure = hexField(text, at, FIELDS.pressure) ?? -1;
+  weather.humidity = hexField(text, at, FIELDS.humidity) ?? -1;
+  weather.windSpeed = hexField(text, at, FIELDS.windSpeed) ?? -1;
+  const windDirection = hexField(text, at, FIELDS.windDirection);
   weather.windDirection =
-    windDirection !== undefined && windDirection >= 0 && windDirection <= 360 ? windDirection : 0;
-  weather.precipitation = hexField(text, at + 23, 2) ?? -1;
-  weather.cloudCover = hexField(text, at + 25, 2) ?? -1;
-  weather.snow = hexField(text, at + 27, 2) ?? -1;
+    windDirection !== undefined && windDirection >= 0 && windDirection <= MAX_WIND_DIRECTION
+      ? windDirection
+      : 0;
+  weather.precipitation = hexField(text, at, FIELDS.precipitation) ?? -1;
+  weather.cloudCover = hexField(text, at, FIELDS.cloudCover) ?? -1;
+  weather.snow = hexField(text, at, FIELDS.snow) ?? -1;
   return weather;
 }

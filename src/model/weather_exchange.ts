@@ -1,4 +1,5 @@
 import type { WeatherRequestMessage } from "../platform/http/definitions";
+import { latin1FromBytes } from "./latin1";
 
 // WHATWG maps the Latin-1 and ASCII labels to windows-1252; only these names really mean that table.
 const WINDOWS_1252_NAMES = new Set(["windows-1252", "cp1252", "x-cp1252"]);
@@ -16,7 +17,6 @@ const US_ASCII_NAMES = new Set([
   "cp367",
   "csascii",
 ]);
-const LATIN1_CHUNK = 8192;
 
 /**
  * The largest answer read. A real one (85 records and a place name) stays well under 16 KB; a
@@ -99,7 +99,7 @@ function tooBig(limit: number): RangeError {
  * Throws when the bytes are not valid in the named charset.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const decode = decoderFor(charsetOf(contentType)) ?? decodeLatin1;
+  const decode = decoderFor(charsetOf(contentType)) ?? latin1FromBytes;
   return decode(bytes);
 }
 
@@ -133,14 +133,5 @@ function decoderFor(charset: string | undefined): BodyDecoder | undefined {
 function decodeAscii(bytes: Uint8Array): string {
   const outside = bytes.findIndex((byte) => byte > 0x7f);
   if (outside >= 0) throw new TypeError(`Byte ${String(outside)} is not US-ASCII`);
-  return decodeLatin1(bytes);
-}
-
-/** True ISO-8859-1: one code point per byte, 0x80-0x9F included. */
-function decodeLatin1(bytes: Uint8Array): string {
-  let text = "";
-  for (let start = 0; start < bytes.length; start += LATIN1_CHUNK) {
-    text += String.fromCharCode(...bytes.subarray(start, start + LATIN1_CHUNK));
-  }
-  return text;
+  return latin1FromBytes(bytes);
 }

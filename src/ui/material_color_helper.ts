@@ -1,12 +1,9 @@
+import { roundHalfAwayFromZero } from "../model/rounding";
+
 /** A generated colour swatch: shade key → ARGB colour, plus the colour it was built from. */
 export interface MaterialColor {
   readonly value: number;
   readonly shades: ReadonlyMap<number, number>;
-}
-
-/** Rounds to the nearest integer with halves away from zero (Math.round sends −0.5 up). */
-function roundHalfAwayFromZero(x: number): number {
-  return Math.sign(x) * Math.round(Math.abs(x));
 }
 
 /** Builds a ten-shade swatch from one ARGB colour by moving each channel towards white or black. */

@@ -1,3 +1,4 @@
+import { bytesFromLatin1 } from "../../../model/latin1";
 import { foldPlaceText, foldQuery } from "./folding";
 import { COORDINATE_SCALE } from "./packed_places";
 import type { PackedPlaces } from "./packed_places";
@@ -22,13 +23,6 @@ const RADIANS = Math.PI / 180;
 const KM_PER_DEGREE = EARTH_RADIUS_KM * RADIANS;
 export const SUGGESTION_LIMIT = 8;
 export const NEARBY_KM = 50;
-
-function bytesOf(base64: string): Uint8Array {
-  const text = atob(base64);
-  const bytes = new Uint8Array(text.length);
-  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
-  return bytes;
-}
 
 export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const a =
@@ -60,8 +54,8 @@ export class PlaceIndex {
     const count = this.names.length;
     this.regions = packed.regions.split("\n");
     this.countryNames = packed.countries.split("\n").map((line) => line.slice(3));
-    this.countryOfPlace = bytesOf(packed.countryOfPlace);
-    const coordinates = new DataView(bytesOf(packed.coordinates).buffer);
+    this.countryOfPlace = bytesFromLatin1(atob(packed.countryOfPlace));
+    const coordinates = new DataView(bytesFromLatin1(atob(packed.coordinates)).buffer);
     this.latitudes = new Float64Array(count);
     this.longitudes = new Float64Array(count);
     for (let i = 0; i < count; i++) {
