@@ -1,5 +1,5 @@
-// Which way imports may point: core <- platform <- ui <- screens, and the service shares only
-// the core. Patterns match the import's text, so they hold for any depth of "../".
+// Which way imports may point: lib <- core <- platform <- ui <- screens, and the service shares only
+// lib and the core. Patterns match the import's text, so they hold for any depth of "../".
 
 const RULE = "@typescript-eslint/no-restricted-imports";
 
@@ -52,6 +52,25 @@ function screenRules(screen) {
 }
 
 export const layerRules = [
+  {
+    files: ["src/lib/**"],
+    rules: {
+      [RULE]: [
+        "error",
+        {
+          patterns: [
+            VIEW_AND_DEVICE_PACKAGES,
+            {
+              regex: "(^|/)(model|platform|ui|screens)(/|$)",
+              message:
+                "src/lib sits under every layer and imports none of them: keep it to plain helpers.",
+            },
+            APP_ENTRIES,
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ["src/model/**"],
     rules: {
@@ -134,9 +153,9 @@ export const layerRules = [
                 "The service must not import the app's adapters: share the code through src/model or give the service its own.",
             },
             {
-              regex: "(^|/)src/(?!model/|platform/|testing/)",
+              regex: "(^|/)src/(?!model/|lib/|platform/|testing/)",
               message:
-                "The service shares only the core (src/model) with the app; move what both need there.",
+                "The service shares only the core (src/model) and plain helpers (src/lib) with the app; move what both need there.",
             },
           ],
         },

@@ -1,5 +1,5 @@
 import type { WeatherRequestMessage } from "../platform/http/definitions";
-import { latin1FromBytes } from "./latin1";
+import { latin1FromBytes } from "../lib/latin1";
 
 // WHATWG maps the Latin-1 and ASCII labels to windows-1252; only these names really mean that table.
 const WINDOWS_1252_NAMES = new Set(["windows-1252", "cp1252", "x-cp1252"]);

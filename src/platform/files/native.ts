@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
+import { bytesFromLatin1, latin1FromBytes } from "../../lib/latin1";
 import { PluginFileStore } from "./plugin_store";
 
 /** The device's app-specific external storage; paths are the file:// URIs the plugin reports. */
@@ -15,21 +16,12 @@ export class NativeFileStore extends PluginFileStore {
 
   async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
     // Without an encoding the native side decodes base64 into raw bytes.
-    await Filesystem.writeFile({ path, data: bytesToBase64(bytes) });
+    await Filesystem.writeFile({ path, data: btoa(latin1FromBytes(bytes)) });
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
     const { data } = await Filesystem.readFile({ path });
     if (typeof data !== "string") return new Uint8Array(await data.arrayBuffer());
-    return Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    return bytesFromLatin1(atob(data));
   }
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  const chunk = 0x8000;
-  let binary = "";
-  for (let start = 0; start < bytes.length; start += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(start, start + chunk));
-  }
-  return btoa(binary);
 }

@@ -1,4 +1,4 @@
-import { bytesFromLatin1 } from "../../../model/latin1";
+import { bytesFromLatin1 } from "../../../lib/latin1";
 import { foldPlaceText, foldQuery } from "./folding";
 import { COORDINATE_SCALE } from "./packed_places";
 import type { PackedPlaces } from "./packed_places";
