@@ -1,7 +1,11 @@
 // The page's own first script, written into its HTML: draws the stored forecast's first screen
 // in plain DOM at once, and starts the app's script once that screen, glyphs and all, is drawn.
-import { afterNextFrame } from "./screens/frames.ts";
-import { drawStoredFirstScreen, readStoredForecast } from "./screens/stored_first_screen.ts";
+import { afterNextFrame, nextTask } from "./screens/frames.ts";
+import {
+  drawFirstScreenView,
+  firstScreenView,
+  readStoredForecast,
+} from "./screens/stored_first_screen.ts";
 import { removeStoredFirstScreen, takeLongPresses } from "./screens/stored_first_screen_handoff.ts";
 import { WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
 
@@ -20,7 +24,7 @@ function startApp(): void {
   document.head.append(script);
 }
 
-function drawThenStartApp(): void {
+async function drawThenStartApp(): Promise<void> {
   const stored = HOME_ADDRESSES.includes(location.hash)
     ? readStoredForecast(localStorage)
     : undefined;
@@ -28,7 +32,14 @@ function drawThenStartApp(): void {
     startApp();
     return;
   }
-  const screen = drawStoredFirstScreen(stored, Math.trunc(Date.now() / 1000));
+  // Decoding, the labels, the page's first layout (which reading its width forces) and the
+  // drawing are tasks of their own, each short enough for the page to take input in between.
+  await nextTask();
+  const view = firstScreenView(stored, Math.trunc(Date.now() / 1000));
+  await nextTask();
+  const screenWidth = window.innerWidth;
+  await nextTask();
+  const screen = drawFirstScreenView(view, screenWidth);
   takeLongPresses(screen.strip, screen.recordIndexOf);
   // Evaluating the app's script would hold back the frame that shows the glyphs.
   const iconFont = document.fonts.load(`1em ${WEATHER_ICONS_FONT_FAMILY}`).catch(() => undefined);
@@ -36,9 +47,7 @@ function drawThenStartApp(): void {
   void Promise.race([iconFont, longest]).then(() => afterNextFrame(startApp));
 }
 
-try {
-  drawThenStartApp();
-} catch {
+drawThenStartApp().catch(() => {
   removeStoredFirstScreen();
   startApp();
-}
+});

@@ -86,43 +86,82 @@ export function readStoredForecast(store: Pick<Storage, "getItem">): StoredForec
     : undefined;
 }
 
-function tile(weather: Weather, screenWidth: number): HTMLElement {
-  const glyph = element(
-    "span",
-    "weather-glyph strip-glyph",
-    String.fromCodePoint(conditionVisuals(weather).second),
+/** A tile's texts and glyph. */
+interface TileView {
+  weather: Weather;
+  time: string;
+  zone: string;
+  glyph: number;
+  temperature: string;
+}
+
+interface DayView {
+  weekday: string;
+  date: string;
+  tiles: TileView[];
+}
+
+/** What the first screen shows, worked out without touching the page. */
+export interface FirstScreenView {
+  data: WeatherData;
+  age: string;
+  days: DayView[];
+}
+
+/** The texts and glyphs of the first screen: the day columns and the tiles they show at once. */
+export function firstScreenView(
+  { data, lastLoaded }: StoredForecast,
+  nowSeconds: number,
+): FirstScreenView {
+  const byDay = [...data.listByDate().values()];
+  const counts = shownTileCounts(
+    byDay.map((records) => records.length),
+    tilesOnScreen(),
+    0,
   );
+  const days = byDay.flatMap((records, index): DayView[] => {
+    const first = records[0];
+    if (first === undefined) return [];
+    const tiles = records.slice(0, counts[index]).map((weather) => ({
+      weather,
+      time: `${weather.formattedTime()} `,
+      zone: `${weather.getGMTZone()} `,
+      glyph: conditionVisuals(weather).second,
+      temperature: `${wholeNumberText(weather.temperature)}°F`,
+    }));
+    return [{ weekday: first.formattedDay(), date: first.formattedMonthDate(), tiles }];
+  });
+  return { data, age: forecastAgeText(lastLoaded, nowSeconds), days };
+}
+
+function tile(view: TileView, screenWidth: number): HTMLElement {
+  const glyph = element("span", "weather-glyph strip-glyph", String.fromCodePoint(view.glyph));
   glyph.setAttribute("aria-hidden", "true");
-  glyph.dataset.glyph = conditionVisuals(weather).second.toString(16);
+  glyph.dataset.glyph = view.glyph.toString(16);
   const box = element(
     "div",
     "strip-tile",
-    element("span", "strip-time", `${weather.formattedTime()} `),
-    element("span", "strip-zone", `${weather.getGMTZone()} `),
+    element("span", "strip-time", view.time),
+    element("span", "strip-zone", view.zone),
     glyph,
-    element("span", "strip-temperature", `${wholeNumberText(weather.temperature)}°F`),
+    element("span", "strip-temperature", view.temperature),
   );
-  box.style.background = tileBackground(weather, screenWidth);
+  box.style.background = tileBackground(view.weather, screenWidth);
   return box;
 }
 
 /** The strip as the home screen's first frame holds it; `tiles` learns which record each tile shows. */
-function strip(data: WeatherData, tiles: Map<Element, Weather>): HTMLElement {
-  const screenWidth = window.innerWidth;
-  const days = [...data.listByDate().values()];
-  const counts = shownTileCounts(
-    days.map((records) => records.length),
-    tilesOnScreen(),
-    0,
-  );
+function strip(
+  days: readonly DayView[],
+  screenWidth: number,
+  tiles: Map<Element, Weather>,
+): HTMLElement {
   const row = element("div", "strip");
-  days.forEach((records, index) => {
-    const first = records[0];
-    if (first === undefined) return;
+  for (const day of days) {
     const list = element("div", "strip-tiles");
-    for (const weather of records.slice(0, counts[index])) {
-      const box = tile(weather, screenWidth);
-      tiles.set(box, weather);
+    for (const view of day.tiles) {
+      const box = tile(view, screenWidth);
+      tiles.set(box, view.weather);
       list.append(box);
     }
     const column = element(
@@ -131,14 +170,14 @@ function strip(data: WeatherData, tiles: Map<Element, Weather>): HTMLElement {
       element(
         "div",
         "strip-heading",
-        element("div", "strip-weekday", first.formattedDay()),
-        element("div", "strip-date", first.formattedMonthDate()),
+        element("div", "strip-weekday", day.weekday),
+        element("div", "strip-date", day.date),
       ),
       list,
     );
     column.style.width = `${String(screenWidth / 3)}px`;
     row.append(element("section", "strip-day", column));
-  });
+  }
   return row;
 }
 
@@ -153,9 +192,17 @@ export interface StoredFirstScreen {
  * The home screen with the stored forecast, in the place of the app's root until the app takes
  * over; its strip is marked as the strip's arrival on screen.
  */
-export function drawStoredFirstScreen(
-  { data, lastLoaded }: StoredForecast,
-  nowSeconds: number,
+export function drawStoredFirstScreen(stored: StoredForecast, nowSeconds: number) {
+  return drawFirstScreenView(firstScreenView(stored, nowSeconds), window.innerWidth);
+}
+
+/**
+ * The first screen's elements for a view worked out before, for a window `screenWidth` wide,
+ * put in the page at once.
+ */
+export function drawFirstScreenView(
+  { data, age, days }: FirstScreenView,
+  screenWidth: number,
 ): StoredFirstScreen {
   const tiles = new Map<Element, Weather>();
   const logo = document.createElement("img");
@@ -186,10 +233,9 @@ export function drawStoredFirstScreen(
     element("span", "location-marker", icon(LOCATION_ON_OUTLINED_PATH, true)),
     element("span", "location-name", data.name),
   );
-  const age = forecastAgeText(lastLoaded, nowSeconds);
   if (age !== "") heading.append(element("span", "location-age", age));
   const header = element("div", "location-header", element("div", "location-place", heading));
-  const forecastStrip = strip(data, tiles);
+  const forecastStrip = strip(days, screenWidth, tiles);
   const bannerArea = element("div", null);
   bannerArea.style.height = "0px";
   const screen = element(
