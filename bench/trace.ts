@@ -10,8 +10,9 @@ import type { Sample } from "./lib/tracing";
 import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
 
 const RECORDS = 40;
-const MIN_TASK_MS = 8;
-const SHOWN_ENTRIES = 8;
+// Tasks shorter than this are left out, and each lists its longest entries.
+const MIN_TASK_MS = Number(process.env.MIN_TASK_MS ?? 8);
+const SHOWN_ENTRIES = Number(process.env.SHOWN_ENTRIES ?? 8);
 const PAGE_TIMEOUT_MS = 20_000;
 const SETTLE_MS = 1500;
 
