@@ -5,9 +5,9 @@ import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { COMPILE_HINT, firstScreenHtml } from "./scripts/first_screen_html.ts";
-import { placeIndexPlugin } from "./scripts/place_index.ts";
-import { privacyPage } from "./scripts/privacy_page.ts";
+import { COMPILE_HINT, firstScreenHtml } from "./scripts/first_screen_html";
+import { placeIndexPlugin } from "./scripts/place_index";
+import { privacyPage } from "./scripts/privacy_page";
 
 function eagerEntry(): Plugin {
   return {

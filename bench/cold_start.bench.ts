@@ -10,7 +10,7 @@ import { openStage } from "./lib/stage";
 import type { Stage } from "./lib/stage";
 import { storedForecastPrefs } from "./lib/forecast";
 import { bounded, median, ms, printFigure } from "./lib/stats";
-import { FORECAST_STRIP_FRAME, FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
+import { FORECAST_STRIP_FRAME, FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
 
 const RUNS = 15;
 const FLAGGED_RUNS = 7;

@@ -4,7 +4,7 @@ import { storedForecastPrefs } from "./lib/forecast";
 import { openStage } from "./lib/stage";
 import type { Stage } from "./lib/stage";
 import { bounded, ms, printFigure } from "./lib/stats";
-import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
+import { FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
 
 const RECORDS = 85;
 const PAGE_TIMEOUT_MS = 20_000;

@@ -3,10 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build, preview } from "vite";
 import { placeIndexPlugin } from "../scripts/place_index";
-import {
-  PICKER_OUTLINES_SHOWN,
-  PLACE_SUGGESTIONS_SHOWN,
-} from "../src/platform/location_picker/picker_marks";
+import { PICKER_OUTLINES_SHOWN, PLACE_SUGGESTIONS_SHOWN } from "../src/screens/picker/picker_marks";
 import { waitForMark } from "./lib/chromium";
 import { launchPlaywrightChromium, openPlaywrightPhonePage } from "./lib/playwright_phone";
 import { APP_OUT_DIR, openStage } from "./lib/stage";

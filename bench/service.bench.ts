@@ -1,7 +1,7 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import autocannon from "autocannon";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { buildApp, FORECAST_PATH } from "../server/app";
 import { loadSettings } from "../server/settings";
 import { makeConfigKey } from "../scripts/local_settings";

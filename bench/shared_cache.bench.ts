@@ -1,7 +1,7 @@
 import { createRequire } from "node:module";
 import autocannon from "autocannon";
 import type { FastifyInstance } from "fastify";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { buildApp, FORECAST_PATH } from "../server/app";
 import { FakeUpstream, metNorwayAnswer } from "../server/providers/fake_upstream";
 import { HOUR_MILLIS } from "../server/providers/provider";

@@ -8,7 +8,7 @@ import { storedForecastPrefs } from "./lib/forecast";
 import { APP_OUT_DIR, buildOnce, openStage } from "./lib/stage";
 import type { BuildChunks, Stage } from "./lib/stage";
 import { bounded, kb, printFigure } from "./lib/stats";
-import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
+import { FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
 
 const GOAL_JS_BYTES = 80 * 1024;
 const TOP_CONTRIBUTORS = 15;

@@ -2,7 +2,7 @@ import { markTime, openPhonePage, waitForMark } from "./lib/chromium";
 import { openStage } from "./lib/stage";
 import type { Stage } from "./lib/stage";
 import { bounded, median, ms, printFigure } from "./lib/stats";
-import { FORECAST_STRIP_FRAME, FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
+import { FORECAST_STRIP_FRAME, FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
 
 const RUNS = 15;
 const SETTLE_MS = 1500;

@@ -7,7 +7,7 @@ import { storedForecastPrefs } from "./lib/forecast";
 import { openStage } from "./lib/stage";
 import { click, longTasksOf, navigationTo, profileSamples, traceWhile } from "./lib/tracing";
 import type { Sample } from "./lib/tracing";
-import { FORECAST_STRIP_PAINTED } from "../src/screens/perf_marks";
+import { FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
 
 const RECORDS = 40;
 // Tasks shorter than this are left out, and each lists its longest entries.

@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { promisify } from "node:util";
 import { describe, expect, test } from "vitest";
-import capacitorConfig from "../capacitor.config.ts";
+import capacitorConfig from "../capacitor.config";
 
 // The Android project is generated once and committed; these checks catch it drifting from the
 // web project (plugins, ids, names) and settings a release must not ship. Gradle is not needed.

@@ -1,7 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { Plugin } from "vite";
-import { FIRST_SCREEN_STYLE_ID, firstScreenCss } from "../src/screens/first_screen_css.ts";
+import { FIRST_SCREEN_STYLE_ID, firstScreenCss } from "../src/screens/home/first_screen_css";
 
 const FIRST_SCREEN_SCRIPT = fileURLToPath(new URL("../src/first_screen.ts", import.meta.url));
 const ICON_FONT_PRELOAD = /<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/;

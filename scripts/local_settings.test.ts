@@ -2,7 +2,7 @@ import { chmod, mkdir, mkdtemp, readFile, rm, stat, writeFile } from "node:fs/pr
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { loadSettings } from "../server/settings";
 import {
   loadOrCreateLocalEnv,

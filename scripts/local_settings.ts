@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { chmod, mkdir, open, readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 
 /** The app's config "key": base64 of "<hex seconds>-<key text>", the key text holding a "-". */
 export function makeConfigKey(nowMillis: number = Date.now()): string {

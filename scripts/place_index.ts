@@ -4,8 +4,8 @@
 import { createRequire } from "node:module";
 import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
-import { COORDINATE_SCALE } from "../src/platform/location_picker/places/packed_places.ts";
-import type { PackedPlaces } from "../src/platform/location_picker/places/packed_places.ts";
+import { COORDINATE_SCALE } from "../src/screens/picker/places/packed_places";
+import type { PackedPlaces } from "../src/screens/picker/places/packed_places";
 
 export interface GazetteerCity {
   readonly name: string;

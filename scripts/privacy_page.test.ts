@@ -2,7 +2,7 @@
 import { readdir, readFile } from "node:fs/promises";
 import path from "node:path";
 import { describe, expect, test } from "vitest";
-import { PRIVACY_SOURCE, renderPrivacyPage } from "./privacy_page.ts";
+import { PRIVACY_SOURCE, renderPrivacyPage } from "./privacy_page";
 
 const policy = await readFile(PRIVACY_SOURCE, "utf8");
 

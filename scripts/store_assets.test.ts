@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { expect, test } from "vitest";
-import { imageSize } from "./paint_images.ts";
-import { STORE_PICTURES, STORE_SCREENSHOTS } from "./store_assets.ts";
+import { imageSize } from "./paint_images";
+import { STORE_PICTURES, STORE_SCREENSHOTS } from "./store_assets";
 
 const STORE_DIR = path.join(import.meta.dirname, "..", "docs", "store");
 

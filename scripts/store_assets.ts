@@ -9,16 +9,10 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { build, preview } from "vite";
-import { buildApp, FORECAST_PATH } from "../server/app.ts";
-import { loadSettings } from "../server/settings.ts";
-import { makeConfigKey } from "./local_settings.ts";
-import {
-  backdropSeed,
-  BACKDROPS,
-  imageSize,
-  installPainters,
-  paintLauncher,
-} from "./paint_images.ts";
+import { buildApp, FORECAST_PATH } from "../server/app";
+import { loadSettings } from "../server/settings";
+import { makeConfigKey } from "./local_settings";
+import { backdropSeed, BACKDROPS, imageSize, installPainters, paintLauncher } from "./paint_images";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const OUT_DIR = path.join(ROOT, "docs", "store");

@@ -1,6 +1,6 @@
 import type { FastifyInstance, InjectOptions } from "fastify";
 import { afterEach, describe, expect, test } from "vitest";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { Weather } from "../src/model/weather";
 import { buildApp, type AppDeps } from "./app";
 import { encodeCompactText, type ForecastRecord } from "./compact_text";

@@ -2,7 +2,7 @@ import Fastify from "fastify";
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import cors from "@fastify/cors";
 import rateLimit from "@fastify/rate-limit";
-import { systemClock, type Clock } from "../src/platform/clock";
+import { systemClock, type Clock } from "../src/model/clock";
 import { doubleToText } from "../src/model/number_text";
 import { AnswerCache } from "./answer_cache";
 import { answerClientError } from "./client_errors";

@@ -1,6 +1,6 @@
 import type { ServerResponse } from "node:http";
 import { afterEach, expect, test } from "vitest";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { startLoopbackServer, type LoopbackServer } from "./providers/loopback_test_support";
 import { runService } from "./service_process_test_support";
 

@@ -3,7 +3,7 @@ import { MessageChannel } from "node:worker_threads";
 import type { FastifyInstance } from "fastify";
 import { parse, stringify } from "lossless-json";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { AppModel } from "../src/model/app_model";
 import { Weather } from "../src/model/weather";
 import { WeatherBean } from "../src/model/weather_bean";

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { TEST_TIME_ZONES, useTimeZone } from "../src/model/time_zone_testing";
+import { TEST_TIME_ZONES, useTimeZone } from "../src/testing/time_zone_testing";
 import { Weather } from "../src/model/weather";
 import { encodeCompactText, encodeRecord, type ForecastRecord } from "./compact_text";
 

@@ -1,7 +1,7 @@
 import net from "node:net";
 import type { FastifyInstance } from "fastify";
 import { afterEach, describe, expect, test } from "vitest";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { buildApp } from "./app";
 import type { ForecastRecord } from "./compact_text";
 import type { ForecastProvider } from "./providers/provider";

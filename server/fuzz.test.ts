@@ -1,6 +1,6 @@
 import type { InjectOptions } from "fastify";
 import { expect, test } from "vitest";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { buildApp } from "./app";
 import { SyntheticProvider } from "./providers/synthetic";
 import { loadSettings } from "./settings";

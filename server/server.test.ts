@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { runService } from "./service_process_test_support";
 
 const KEY_TEXT = "process-test-key";

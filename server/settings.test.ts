@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { loadSettings, SettingsError } from "./settings";
 
 const SECRET_TEXT = "key-text-that-must-not-show";

@@ -1,4 +1,4 @@
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { DEFAULT_UPSTREAM_MAX_BYTES } from "./providers/upstream";
 
 export const PROVIDER_NAMES = ["synthetic", "open-meteo", "met-norway"] as const;

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { SimpleHash } from "../src/api/simple_hash";
+import { SimpleHash } from "../src/model/simple_hash";
 import { WebKeyVerifier } from "./web_key";
 
 const NOW = 1_800_000_000;

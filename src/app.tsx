@@ -1,14 +1,14 @@
 import { useEffect } from "react";
 import { HashRouter, Route, Routes, useLocation } from "react-router";
-import { HomePage } from "./screens/home_page.tsx";
-import { lazyPart } from "./screens/lazy_part.tsx";
-import { WithMaterial } from "./screens/with_material.tsx";
+import { HomePage } from "./screens/home/home_page";
+import { lazyPart } from "./ui/lazy_part";
+import { WithMaterial } from "./ui/with_material";
 
 export const APP_TITLE = "Weather";
 
 // Opened from the menu only: not part of the first screen's script.
 const InfoPage = lazyPart(() =>
-  import("./screens/info_page.tsx").then((module) => module.InfoPage),
+  import("./screens/info/info_page").then((module) => module.InfoPage),
 );
 /** The one locale the app supports: US English. */
 export const APP_LOCALE = "en-US";

@@ -1,13 +1,16 @@
 // The page's own first script, written into its HTML: draws the stored forecast's first screen
 // in plain DOM at once, and starts the app's script once that screen, glyphs and all, is drawn.
-import { afterNextFrame, nextTask } from "./screens/frames.ts";
+import { afterNextFrame, nextTask } from "./ui/frames";
 import {
   drawFirstScreenView,
   firstScreenView,
   readStoredForecast,
-} from "./screens/stored_first_screen.ts";
-import { removeStoredFirstScreen, takeLongPresses } from "./screens/stored_first_screen_handoff.ts";
-import { WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
+} from "./screens/home/stored_first_screen";
+import {
+  removeStoredFirstScreen,
+  takeLongPresses,
+} from "./screens/home/stored_first_screen_handoff";
+import { WEATHER_ICONS_FONT_FAMILY } from "./ui/theme";
 
 /** The glyphs' font is preloaded with the page; past this, the app starts without waiting. */
 const ICON_FONT_WAIT_MS = 1000;

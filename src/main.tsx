@@ -1,12 +1,12 @@
 import { createRoot } from "react-dom/client";
-import { MyApp } from "./app.tsx";
-import { AppModelProvider } from "./app_model_provider";
-import { AppModel } from "./model/app_model";
-import { startAdsService } from "./platform/ads/start_up.ts";
-import { installBackButtonHandler } from "./platform/back_button.ts";
-import { registerOfflineCache } from "./platform/offline_cache.ts";
-import { removeStoredFirstScreen } from "./screens/stored_first_screen_handoff.ts";
-import { WEATHER_ICONS_FONT_FAMILY } from "./theme.ts";
+import { MyApp } from "./app";
+import { AppModelProvider } from "./ui/app_model_provider";
+import { createAppModel } from "./app_services";
+import { startAdsService } from "./platform/ads/start_up";
+import { installBackButtonHandler } from "./platform/back_button";
+import { registerOfflineCache } from "./platform/offline_cache";
+import { removeStoredFirstScreen } from "./screens/home/stored_first_screen_handoff";
+import { WEATHER_ICONS_FONT_FAMILY } from "./ui/theme";
 
 // Start-up reads one local asset and the local store; waiting this long at most for it before
 // the instruction shows keeps it from flashing up ahead of the stored forecast.
@@ -14,7 +14,7 @@ const START_UP_WAIT_MS = 400;
 
 /** Builds the one AppModel, starts loading without waiting, and shows the UI with it. */
 export function main(): void {
-  const model = new AppModel();
+  const model = createAppModel();
   const rootElement = document.getElementById("root");
   if (rootElement === null) throw new Error('The page has no element with id "root"');
   // A configuration that cannot be read stops start-up silently; the model keeps its defaults.

@@ -13,8 +13,8 @@ import {
   PRIMARY_LIGHT_COLOR,
   SECONDARY_HEADER_COLOR,
   WEATHER_ICONS_FONT_FAMILY,
-} from "../../src/theme";
-import { textStyleCss } from "../../src/screens/style_sheet";
+} from "../../src/ui/theme";
+import { textStyleCss } from "../../src/ui/style_sheet";
 
 const SHADOW_4 =
   "0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)";

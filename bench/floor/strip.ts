@@ -7,8 +7,8 @@ import {
   LOCATION_ON_OUTLINED_PATH,
   MORE_VERT_PATH,
   PIN_DROP_PATH,
-} from "../../src/screens/icon_paths";
-import { markForecastStripPainted } from "../../src/screens/perf_marks";
+} from "../../src/screens/home/icon_paths";
+import { markForecastStripPainted } from "../../src/screens/home/perf_marks";
 import type { FloorForecast, FloorRecord } from "./forecast";
 
 const TILE_HEIGHT = 100;

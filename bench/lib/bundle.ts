@@ -33,7 +33,7 @@ export function outputFiles(chunks: BuildChunks): OutputFile[] {
   });
 }
 
-/** "react-dom", "@mui/material/Tooltip", "src/screens/home_page.tsx": who wrote a source file. */
+/** "react-dom", "@mui/material/Tooltip", "src/screens/home/home_page.tsx": who wrote a source file. */
 export function contributorOf(source: string): string {
   const normalised = source.replaceAll("\\", "/");
   const inPackages = normalised.lastIndexOf("node_modules/");

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { build, preview } from "vite";
 import type { Rolldown } from "vite";
-import { SimpleHash } from "../../src/api/simple_hash";
+import { SimpleHash } from "../../src/model/simple_hash";
 import { buildApp as buildService, FORECAST_PATH } from "../../server/app";
 import { loadSettings } from "../../server/settings";
 import { BLANK_PAGE, launchChromium } from "./chromium";

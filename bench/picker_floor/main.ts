@@ -3,7 +3,7 @@
 import {
   PICKER_OUTLINES_SHOWN,
   PLACE_SUGGESTIONS_SHOWN,
-} from "../../src/platform/location_picker/picker_marks";
+} from "../../src/screens/picker/picker_marks";
 
 function afterNextFrame(step: () => void): void {
   requestAnimationFrame(() => {
@@ -14,7 +14,7 @@ function afterNextFrame(step: () => void): void {
 async function openPicker(): Promise<void> {
   const [{ default: L }, { worldOutlinesLayer }] = await Promise.all([
     import("leaflet"),
-    import("../../src/platform/location_picker/world_outlines"),
+    import("../../src/screens/picker/world_outlines"),
     import("leaflet/dist/leaflet.css"),
   ]);
   const picker = Object.assign(document.createElement("div"), { id: "picker" });
@@ -33,7 +33,7 @@ async function openPicker(): Promise<void> {
     performance.mark(PICKER_OUTLINES_SHOWN);
   });
 
-  const { PlaceIndex } = await import("../../src/platform/location_picker/places/place_index");
+  const { PlaceIndex } = await import("../../src/screens/picker/places/place_index");
   const { default: packed } = await import("virtual:place-index");
   const index = new PlaceIndex(packed);
   search.addEventListener("input", () => {

@@ -1,4 +1,4 @@
-import type { Clock } from "../../src/platform/clock";
+import type { Clock } from "../../src/model/clock";
 import type { ForecastRecord } from "../compact_text";
 import { HOUR_MILLIS, UpstreamError, type ForecastProvider, type ForecastQuery } from "./provider";
 import { checkedSeries, evenRecords, type ForecastSeries } from "./series";

@@ -1,4 +1,4 @@
-import type { Clock } from "../../src/platform/clock";
+import type { Clock } from "../../src/model/clock";
 import type { Settings } from "../settings";
 import { CachedProvider, type CacheDeps } from "./cached";
 import { MetNorwayProvider } from "./met_norway";

@@ -1,4 +1,4 @@
-import type { Clock } from "../../src/platform/clock";
+import type { Clock } from "../../src/model/clock";
 
 export interface GuardOptions {
   /** The wait after a first failure; it doubles with each further one. */

@@ -1,6 +1,6 @@
 import { Redis } from "ioredis";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { SimpleHash } from "../../src/api/simple_hash";
+import { SimpleHash } from "../../src/model/simple_hash";
 import { FakeUpstream, metNorwayAnswer } from "../providers/fake_upstream";
 import { HOUR_MILLIS } from "../providers/provider";
 import { runService, type ServiceRun } from "../service_process_test_support";

@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
-import type { Clock } from "../platform/clock";
-import { MemoryAssetLoader } from "../platform/assets/memory";
-import { MemoryHttpExchange } from "../platform/http/memory";
-import type { Answer } from "../platform/http/memory";
-import { MemoryPreferenceStore } from "../platform/preferences/memory";
+import type { Clock } from "./clock";
+import { MemoryAssetLoader } from "../testing/memory_assets";
+import { MemoryHttpExchange } from "../testing/memory_http";
+import type { Answer } from "../testing/memory_http";
+import { MemoryPreferenceStore } from "../testing/memory_preferences";
 import { AppModel } from "./app_model";
 
 // One record for 7 March 2024 15:00 at "Lakeside"; a second, different forecast for the answers.

@@ -1,22 +1,18 @@
 import { parse, stringify } from "lossless-json";
-import { SimpleHash } from "../api/simple_hash";
-import { createAssetLoader } from "../platform/assets";
-import type { AssetLoader } from "../platform/assets";
-import { systemClock } from "../platform/clock";
-import type { Clock } from "../platform/clock";
-import { createHttpExchange } from "../platform/http";
-import type { HttpExchange, WeatherRequestMessage } from "../platform/http";
-import { httpRetrieveWeatherData } from "../platform/http/exchange";
-import { createPreferenceStore } from "../platform/preferences";
-import type { PreferenceStore } from "../platform/preferences";
-import { ConfigLoader } from "../utils/config_loader";
+import { SimpleHash } from "./simple_hash";
+import type { AssetLoader } from "../platform/assets/definitions";
+import type { Clock } from "./clock";
+import type { HttpExchange, WeatherRequestMessage } from "../platform/http/definitions";
+import { httpRetrieveWeatherData } from "./weather_exchange";
+import type { PreferenceStore } from "../platform/preferences/definitions";
+import { ConfigLoader } from "./config_loader";
 import { ChangeNotifier } from "./change_notifier";
 import { doubleToText, intToText, parseDoubleStrict, parseIntStrict } from "./number_text";
 import { Pair } from "./pair";
 import { WeatherBean } from "./weather_bean";
 import { WeatherData } from "./weather_data";
 
-/** What the model reaches outside itself through; tests pass fakes. */
+/** What the model reaches outside itself through: the app passes the real ones, tests fakes. */
 export interface AppModelPlatform {
   preferences: PreferenceStore;
   assets: AssetLoader;
@@ -60,12 +56,12 @@ export class AppModel extends ChangeNotifier {
   /** Counts the forecasts handed to the store, so an older one stops writing. */
   #forecastsStored = 0;
 
-  constructor(platform: Partial<AppModelPlatform> = {}) {
+  constructor(platform: AppModelPlatform) {
     super();
-    this.#preferences = platform.preferences ?? createPreferenceStore();
-    this.#assets = platform.assets ?? createAssetLoader();
-    this.#clock = platform.clock ?? systemClock;
-    this.#http = platform.http ?? createHttpExchange();
+    this.#preferences = platform.preferences;
+    this.#assets = platform.assets;
+    this.#clock = platform.clock;
+    this.#http = platform.http;
   }
 
   // Start-up and stored state.

@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from "vitest";
-import { MemoryAssetLoader } from "../platform/assets/memory";
+import { MemoryAssetLoader } from "../testing/memory_assets";
 import type { HttpExchange } from "../platform/http/definitions";
-import { MemoryPreferenceStore } from "../platform/preferences/memory";
+import { MemoryPreferenceStore } from "../testing/memory_preferences";
 import { closeRecordingServers, startRecordingServer } from "../testing/recording_server";
 import { AppModel } from "./app_model";
 

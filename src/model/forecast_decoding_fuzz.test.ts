@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import { conditionVisuals } from "./condition_visuals";
 import { WeatherData } from "./weather_data";
-import { TEST_TIME_ZONES, useTimeZone } from "./time_zone_testing";
+import { TEST_TIME_ZONES, useTimeZone } from "../testing/time_zone_testing";
 import { seededRandom } from "../testing/seeded_random";
 
 type Random = () => number;

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { Weather } from "./weather";
-import { TEST_TIME_ZONES, inTimeZone, useTimeZone } from "./time_zone_testing";
+import { TEST_TIME_ZONES, inTimeZone, useTimeZone } from "../testing/time_zone_testing";
 
 const LAKESIDE_RECORD = "?V+/7(320+483F54100A10E001400";
 const LAKESIDE_TEXT = `)${LAKESIDE_RECORD}Lakeside`;

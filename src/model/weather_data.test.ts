@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { WeatherData } from "./weather_data";
-import { TEST_TIME_ZONES, useTimeZone } from "./time_zone_testing";
+import { TEST_TIME_ZONES, useTimeZone } from "../testing/time_zone_testing";
 
 const MEASUREMENTS = "320+483F54100A10E001400";
 const digit = (value: number): string => String.fromCharCode(40 + value);

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import type { BackButtonListener } from "@capacitor/app";
-import { installBackButtonHandler } from "./back_button.ts";
+import { installBackButtonHandler } from "./back_button";
 
 function fakeApp() {
   const listeners: BackButtonListener[] = [];

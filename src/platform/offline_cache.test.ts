@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, expect, test, vi } from "vitest";
-import { registerOfflineCache, SERVICE_WORKER_SCRIPT } from "./offline_cache.ts";
+import { registerOfflineCache, SERVICE_WORKER_SCRIPT } from "./offline_cache";
 
 afterEach(() => {
   vi.useRealTimers();

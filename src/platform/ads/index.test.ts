@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
-import type { BannerAd } from "./definitions.ts";
-import { FLUID_AD_SIZE } from "./definitions.ts";
-import { LazyAdsService, adsServiceKind } from "./index.ts";
+import type { BannerAd } from "./definitions";
+import { FLUID_AD_SIZE } from "./definitions";
+import { LazyAdsService, adsServiceKind } from "./index";
 
 afterEach(() => {
   vi.unstubAllEnvs();

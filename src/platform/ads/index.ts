@@ -1,6 +1,6 @@
 import { Capacitor } from "@capacitor/core";
-import { loadWithRetry } from "../../utils/load_with_retry.ts";
-import { adsMode } from "../platform.ts";
+import { loadWithRetry } from "../load_with_retry";
+import { adsMode } from "../platform";
 import type {
   AdRequest,
   AdsService,
@@ -12,7 +12,7 @@ import type {
   InterstitialAd,
   RequestConfiguration,
   RewardedInterstitialAd,
-} from "./definitions.ts";
+} from "./definitions";
 
 export type AdsServiceKind = "simulated" | "native" | "none";
 
@@ -26,12 +26,12 @@ async function loadAdsService(kind: AdsServiceKind): Promise<AdsService> {
   switch (kind) {
     case "simulated": {
       const { SimulatedAdsService, readSimulationSettings } = await loadWithRetry(
-        () => import("./simulated.ts"),
+        () => import("./simulated"),
       );
       return new SimulatedAdsService(readSimulationSettings(window.location.search));
     }
     case "native": {
-      const { NativeAdsService } = await loadWithRetry(() => import("./native.ts"));
+      const { NativeAdsService } = await loadWithRetry(() => import("./native"));
       return new NativeAdsService();
     }
     case "none":

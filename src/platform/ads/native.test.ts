@@ -4,7 +4,7 @@ import type {
   FullScreenContentCallback,
   InterstitialAd,
   RewardedInterstitialAd,
-} from "./definitions.ts";
+} from "./definitions";
 
 // A stand-in for the plugin's bridge: records calls and lets a test fire its events.
 const plugin = vi.hoisted(() => {
@@ -39,7 +39,7 @@ vi.mock("@capacitor-community/admob", async (importOriginal) => ({
   AdMob: plugin.AdMob,
 }));
 
-const { NativeAdsService } = await import("./native.ts");
+const { NativeAdsService } = await import("./native");
 
 const REQUEST = { nonPersonalizedAds: true };
 const consentNotRequired = {

@@ -22,7 +22,7 @@ import type {
   RequestConfiguration,
   RewardedInterstitialAd,
   UserEarnedRewardListener,
-} from "./definitions.ts";
+} from "./definitions";
 
 function toAdError(error: unknown): AdError {
   const { code, message } = (error ?? {}) as Partial<AdMobError>;

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { RewardedInterstitialAd } from "./definitions.ts";
+import type { RewardedInterstitialAd } from "./definitions";
 import {
   DEFAULT_SIMULATION,
   SimulatedAdsService,
   readSimulationSettings,
   type SimulationSettings,
-} from "./simulated.ts";
+} from "./simulated";
 
 const REQUEST = { nonPersonalizedAds: true };
 

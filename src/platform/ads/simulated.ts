@@ -12,7 +12,7 @@ import type {
   RequestConfiguration,
   RewardedInterstitialAd,
   UserEarnedRewardListener,
-} from "./definitions.ts";
+} from "./definitions";
 
 /** How the simulation misbehaves, so every ad path can be walked in a browser. */
 export interface SimulationSettings {

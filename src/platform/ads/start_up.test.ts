@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
-import { MemoryAdsService } from "./memory.ts";
-import { startAdsService } from "./start_up.ts";
+import { MemoryAdsService } from "../../testing/memory_ads";
+import { startAdsService } from "./start_up";
 
 test("asks for consent, then initialises, then registers the test device", async () => {
   const ads = new MemoryAdsService();

@@ -1,6 +1,6 @@
-import { AdHelper } from "../../utils/ad_helper.ts";
-import type { AdsService, InitializationStatus } from "./definitions.ts";
-import { adsService, adsServiceKind } from "./index.ts";
+import { AdHelper } from "./ad_helper";
+import type { AdsService, InitializationStatus } from "./definitions";
+import { adsService, adsServiceKind } from "./index";
 
 /**
  * Starts the ads service once, after the app state has begun to initialise; nobody waits for it.

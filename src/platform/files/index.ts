@@ -1,9 +1,9 @@
 import { Capacitor } from "@capacitor/core";
-import type { FileStore } from "./definitions.ts";
-import { NativeFileStore } from "./native.ts";
-import { WebFileStore } from "./web.ts";
+import type { FileStore } from "./definitions";
+import { NativeFileStore } from "./native";
+import { WebFileStore } from "./web";
 
-export type { FileStore } from "./definitions.ts";
+export type { FileStore } from "./definitions";
 
 let store: FileStore | undefined;
 

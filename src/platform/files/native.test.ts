@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from "vitest";
 import { Filesystem } from "@capacitor/filesystem";
-import { NativeFileStore } from "./native.ts";
+import { NativeFileStore } from "./native";
 
 vi.mock("@capacitor/filesystem", () => ({
   Directory: { External: "EXTERNAL" },

@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from "@capacitor/filesystem";
-import { PluginFileStore } from "./plugin_store.ts";
+import { PluginFileStore } from "./plugin_store";
 
 /** The device's app-specific external storage; paths are the file:// URIs the plugin reports. */
 export class NativeFileStore extends PluginFileStore {

@@ -1,5 +1,5 @@
 import { Filesystem } from "@capacitor/filesystem";
-import type { FileStore } from "./definitions.ts";
+import type { FileStore } from "./definitions";
 
 /** The operations the filesystem plugin does alike on the phone and in its browser store. */
 export abstract class PluginFileStore implements FileStore {

@@ -1,5 +1,5 @@
 import { Filesystem } from "@capacitor/filesystem";
-import { PluginFileStore } from "./plugin_store.ts";
+import { PluginFileStore } from "./plugin_store";
 
 /** The root the filesystem plugin's browser store (IndexedDB) uses for its external directory. */
 export const WEB_EXTERNAL_ROOT = "/EXTERNAL";

@@ -1,6 +1,6 @@
 import type { PermissionState } from "@capacitor/core";
 import { describe, expect, test } from "vitest";
-import { NativeDevicePosition } from "./native.ts";
+import { NativeDevicePosition } from "./native";
 
 type Status = { location: PermissionState; coarseLocation: PermissionState };
 

@@ -1,8 +1,8 @@
 import type { PermissionState } from "@capacitor/core";
 import { Geolocation } from "@capacitor/geolocation";
 import type { PermissionStatus } from "@capacitor/geolocation";
-import { POSITION_MAX_AGE_MS, POSITION_TIMEOUT_MS } from "./definitions.ts";
-import type { DevicePosition, PositionResult } from "./definitions.ts";
+import { POSITION_MAX_AGE_MS, POSITION_TIMEOUT_MS } from "./definitions";
+import type { DevicePosition, PositionResult } from "./definitions";
 
 type Plugin = Pick<
   typeof Geolocation,

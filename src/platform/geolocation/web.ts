@@ -1,5 +1,5 @@
-import { POSITION_MAX_AGE_MS, POSITION_TIMEOUT_MS } from "./definitions.ts";
-import type { DevicePosition, PositionResult } from "./definitions.ts";
+import { POSITION_MAX_AGE_MS, POSITION_TIMEOUT_MS } from "./definitions";
+import type { DevicePosition, PositionResult } from "./definitions";
 
 const PERMISSION_DENIED = 1;
 

@@ -1,9 +1,9 @@
 import { Capacitor } from "@capacitor/core";
-import type { HapticFeedback } from "./definitions.ts";
-import { NativeHapticFeedback } from "./native.ts";
-import { WebHapticFeedback } from "./web.ts";
+import type { HapticFeedback } from "./definitions";
+import { NativeHapticFeedback } from "./native";
+import { WebHapticFeedback } from "./web";
 
-export type { HapticFeedback } from "./definitions.ts";
+export type { HapticFeedback } from "./definitions";
 
 let feedback: HapticFeedback | undefined;
 

@@ -1,5 +1,5 @@
 import { Haptics, ImpactStyle } from "@capacitor/haptics";
-import type { HapticFeedback } from "./definitions.ts";
+import type { HapticFeedback } from "./definitions";
 
 export class NativeHapticFeedback implements HapticFeedback {
   async longPress(): Promise<void> {

@@ -3,7 +3,7 @@ import type { HttpExchange, WeatherRequestMessage } from "./definitions";
 /** Starts one worker; settles once its script runs (it says "started") or fails to load. */
 function launchWorker(): Promise<Worker> {
   return new Promise((resolve, reject) => {
-    const worker = new Worker(new URL("./weather_worker.ts", import.meta.url), {
+    const worker = new Worker(new URL("../../weather_worker.ts", import.meta.url), {
       type: "module",
     });
     worker.onerror = (event) => {

@@ -1,10 +1,10 @@
 import { Capacitor } from "@capacitor/core";
-import { appFileStore } from "../files/index.ts";
-import type { ShareSheet } from "./definitions.ts";
-import { NativeShareSheet } from "./native.ts";
-import { WebShareSheet } from "./web.ts";
+import { appFileStore } from "../files/index";
+import type { ShareSheet } from "./definitions";
+import { NativeShareSheet } from "./native";
+import { WebShareSheet } from "./web";
 
-export type { ShareOrigin, ShareRequest, ShareSheet } from "./definitions.ts";
+export type { ShareOrigin, ShareRequest, ShareSheet } from "./definitions";
 
 let sheet: ShareSheet | undefined;
 

@@ -1,5 +1,5 @@
 import { Share } from "@capacitor/share";
-import type { ShareRequest, ShareSheet } from "./definitions.ts";
+import type { ShareRequest, ShareSheet } from "./definitions";
 
 /** The Android share sheet; the plugin derives the MIME type from the file's name. */
 export class NativeShareSheet implements ShareSheet {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import type { ShareRequest } from "./definitions.ts";
-import { WebShareSheet } from "./web.ts";
+import type { ShareRequest } from "./definitions";
+import { WebShareSheet } from "./web";
 
 const PNG_BYTES = Uint8Array.from([0x89, 0x50, 0x4e, 0x47]);
 const request: ShareRequest = {

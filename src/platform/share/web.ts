@@ -1,4 +1,4 @@
-import type { ShareRequest, ShareSheet } from "./definitions.ts";
+import type { ShareRequest, ShareSheet } from "./definitions";
 
 export type ReadBytes = (path: string) => Promise<Uint8Array>;
 

@@ -1,2 +1,0 @@
-export type { LocationPickerSettings, MapTileSource, PickedLocation } from "./definitions.ts";
-export { LocationPickerPage } from "./location_picker_page.tsx";

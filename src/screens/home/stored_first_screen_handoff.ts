@@ -1,0 +1,120 @@
+// What passes between the page's plain first screen and the app once its script has loaded: the
+// long presses the plain screen took, and the screen itself, which the app takes down under its
+// own identical frame, or removes when start-up did not end with that forecast.
+import { LONG_PRESS_MILLIS, MOVE_TOLERANCE_PX, swallowClickOfThisPress } from "./press_rules";
+
+export const STORED_FIRST_SCREEN_ID = "stored-first-screen";
+
+/** Long presses on the plain screen's tiles, by record index; delivered once the app listens. */
+interface PressHandoff {
+  queued: number[];
+  deliver?: (recordIndex: number) => void;
+}
+
+// Shared through the window: the page's script and the app's are bundled apart.
+const HANDOFF_KEY = "storedFirstScreenPresses";
+
+function pressHandoff(): PressHandoff {
+  const host = window as unknown as Record<string, PressHandoff | undefined>;
+  host[HANDOFF_KEY] ??= { queued: [] };
+  return host[HANDOFF_KEY];
+}
+
+function pressed(recordIndex: number): void {
+  const handoff = pressHandoff();
+  if (handoff.deliver === undefined) handoff.queued.push(recordIndex);
+  else handoff.deliver(recordIndex);
+}
+
+/**
+ * Long presses on the plain screen's tiles, by the same rules as the app's: a still press of
+ * `LONG_PRESS_MILLIS` counts; a move, a lift or a second finger does not. A press begun here
+ * still counts after the app has taken the screen over.
+ */
+export function takeLongPresses(strip: HTMLElement, recordIndexOf: (tile: Element) => number) {
+  let pending: { timer: ReturnType<typeof setTimeout>; pointerId: number; x: number; y: number };
+  let live = false;
+  const cancel = () => {
+    if (live) clearTimeout(pending.timer);
+    live = false;
+  };
+  strip.addEventListener("pointerdown", (event) => {
+    cancel();
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    if (!event.isPrimary || !(event.target instanceof Element)) return;
+    const tile = event.target.closest(".strip-tile");
+    if (tile === null) return;
+    const recordIndex = recordIndexOf(tile);
+    if (event.pointerType === "touch") event.preventDefault();
+    live = true;
+    pending = {
+      timer: setTimeout(() => {
+        live = false;
+        swallowClickOfThisPress();
+        pressed(recordIndex);
+      }, LONG_PRESS_MILLIS),
+      pointerId: event.pointerId,
+      x: event.clientX,
+      y: event.clientY,
+    };
+  });
+  window.addEventListener(
+    "pointermove",
+    (event) => {
+      if (!live || pending.pointerId !== event.pointerId) return;
+      const distance = Math.hypot(event.clientX - pending.x, event.clientY - pending.y);
+      if (distance > MOVE_TOLERANCE_PX) cancel();
+    },
+    true,
+  );
+  for (const type of ["pointerup", "pointercancel"]) window.addEventListener(type, cancel, true);
+  strip.addEventListener("contextmenu", (event) => {
+    event.preventDefault();
+  });
+  // Only a strip that was scrolled has offsets to hand over: reading them forces a layout.
+  strip.addEventListener(
+    "scroll",
+    () => {
+      strip.dataset.scrolled = "";
+    },
+    { capture: true, once: true },
+  );
+}
+
+function storedFirstScreen(): HTMLElement | null {
+  return document.getElementById(STORED_FIRST_SCREEN_ID);
+}
+
+/** Takes the plain screen down, as when start-up did not end with its forecast. */
+export function removeStoredFirstScreen(): void {
+  storedFirstScreen()?.remove();
+  pressHandoff().queued = [];
+}
+
+/**
+ * The app's home screen, drawn to the same pixels, takes the plain screen's place: it gets the
+ * plain strip's scroll offsets, then the long presses taken so far and any still to come.
+ */
+export function takeOverStoredFirstScreen(
+  home: HTMLElement,
+  onLongPress: (recordIndex: number) => void,
+): void {
+  const plain = storedFirstScreen();
+  if (plain === null) return;
+  const scrollers = (root: HTMLElement) => [
+    ...root.querySelectorAll<HTMLElement>(".strip, .strip-tiles"),
+  ];
+  if (plain.querySelector(".strip[data-scrolled]") !== null) {
+    const targets = scrollers(home);
+    scrollers(plain).forEach((source, index) => {
+      const target = targets[index];
+      if (target === undefined) return;
+      target.scrollLeft = source.scrollLeft;
+      target.scrollTop = source.scrollTop;
+    });
+  }
+  plain.remove();
+  const handoff = pressHandoff();
+  handoff.deliver = onLongPress;
+  for (const recordIndex of handoff.queued.splice(0)) onLongPress(recordIndex);
+}

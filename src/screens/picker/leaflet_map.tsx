@@ -1,0 +1,169 @@
+import L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { useEffect, useImperativeHandle, useRef } from "react";
+import { installStyleSheet } from "../../ui/style_sheet";
+import { afterNextFrame } from "../../ui/frames";
+import type { LocationMapControl, LocationMapProps } from "./definitions";
+import { loadWorldOutlines } from "./outlines_module";
+import { PICKER_OUTLINES_SHOWN } from "./picker_marks";
+
+const PIN_SIZE = 40;
+/** The sea of the drawn world: the map's background wherever no land is drawn. */
+const SEA_COLOR = "#cfe2ee";
+const OUTLINES_PANE = "outlines";
+/** Below the tile pane (200): the tiles cover the outlines wherever they load. */
+const OUTLINES_PANE_Z = "150";
+const KEYBOARD_PAN_PX = 80;
+/** The drawn world again a whole turn west and east, for views across the date line. */
+const WORLD_COPY_SHIFTS = [-360, 360];
+
+// The zoom buttons as large as any other target; a cross marks what Enter selects.
+installStyleSheet(
+  "location-map-styles",
+  `
+.location-map.leaflet-container { background: ${SEA_COLOR}; font: inherit; }
+.location-map.leaflet-touch .leaflet-bar a, .location-map .leaflet-bar a { width: 48px; height: 48px; line-height: 48px; font-size: 26px; }
+.location-map:focus-visible { outline: 3px solid #1565c0; outline-offset: -3px; }
+.location-map:focus-visible::after { content: ""; position: absolute; left: 50%; top: 50%; width: 24px; height: 24px; margin: -12px 0 0 -12px; z-index: 700; pointer-events: none;
+  background: linear-gradient(#1565c0, #1565c0) center / 2px 100% no-repeat, linear-gradient(#1565c0, #1565c0) center / 100% 2px no-repeat; }
+`,
+);
+
+/** A map pin in the marker colour, its tip on the selected point. */
+function pinIcon(color: string): L.DivIcon {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" width="${PIN_SIZE}" height="${PIN_SIZE}" aria-hidden="true">` +
+    `<path fill="${color}" stroke="#ffffff" stroke-width="1" d="M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7zm0 9.5a2.5 2.5 0 0 1 0-5 2.5 2.5 0 0 1 0 5z"/>` +
+    `</svg>`;
+  return L.divIcon({
+    html: svg,
+    className: "location-picker-pin",
+    iconSize: [PIN_SIZE, PIN_SIZE],
+    iconAnchor: [PIN_SIZE / 2, PIN_SIZE * (22 / 24)],
+  });
+}
+
+/**
+ * Leaflet map with one marker over the drawn world; a tap (or Enter on the focused map, for its
+ * centre) moves the marker and reports the point.
+ */
+export default function LeafletMap({
+  settings,
+  tiles,
+  onSelect,
+  onTilesFailing,
+  onOutlinesShown,
+  control,
+}: LocationMapProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const callbacks = useRef({ onSelect, onTilesFailing, onOutlinesShown });
+  useEffect(() => {
+    callbacks.current = { onSelect, onTilesFailing, onOutlinesShown };
+  });
+  const mapParts = useRef<{ map: L.Map; marker: L.Marker } | null>(null);
+
+  useImperativeHandle(
+    control,
+    (): LocationMapControl => ({
+      showPoint(location, zoom) {
+        const parts = mapParts.current;
+        if (parts === null) return;
+        const point = L.latLng(location.latitude, location.longitude);
+        parts.marker.setLatLng(point);
+        parts.map.setView(point, zoom);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    const start = L.latLng(settings.initialLatitude, settings.initialLongitude);
+    const map = L.map(element, {
+      worldCopyJump: true,
+      keyboardPanDelta: KEYBOARD_PAN_PX,
+    }).setView(start, settings.zoom);
+    map.createPane(OUTLINES_PANE).style.zIndex = OUTLINES_PANE_Z;
+    // The world first, then the tiles over it, then its copies a turn either way.
+    let cancelled = false;
+    let cancelFrame: () => void = () => undefined;
+    const tileLayer = L.tileLayer(tiles.urlTemplate, {
+      attribution: tiles.attribution,
+      maxZoom: 19,
+    })
+      .on("tileerror", () => {
+        callbacks.current.onTilesFailing(true);
+      })
+      .on("tileload", () => {
+        callbacks.current.onTilesFailing(false);
+      });
+    loadWorldOutlines().then(
+      ({ worldOutlinesLayer }) => {
+        if (cancelled) return;
+        // One canvas for the world and its copies, no larger than needed beyond the view.
+        const renderer = L.canvas({ pane: OUTLINES_PANE, padding: 0.1 });
+        worldOutlinesLayer(renderer).addTo(map);
+        cancelFrame = afterNextFrame(() => {
+          performance.mark(PICKER_OUTLINES_SHOWN);
+          callbacks.current.onOutlinesShown();
+          tileLayer.addTo(map);
+          cancelFrame = afterNextFrame(() => {
+            for (const shift of WORLD_COPY_SHIFTS) worldOutlinesLayer(renderer, shift).addTo(map);
+          });
+        });
+      },
+      () => {
+        // Without the drawn world the tiles are all there is.
+        if (!cancelled) tileLayer.addTo(map);
+      },
+    );
+    const marker = L.marker(start, {
+      icon: pinIcon(settings.markerColor),
+      interactive: false,
+      keyboard: false,
+    }).addTo(map);
+    mapParts.current = { map, marker };
+    // The bars around the map can change height (recent places arriving): keep its centre.
+    // Web views too old to watch sizes keep the size the map started with.
+    const resizes =
+      typeof ResizeObserver === "function"
+        ? new ResizeObserver(() => {
+            map.invalidateSize();
+          })
+        : undefined;
+    resizes?.observe(element);
+    const select = (point: L.LatLng) => {
+      marker.setLatLng(point);
+      const wrapped = point.wrap();
+      callbacks.current.onSelect({ latitude: wrapped.lat, longitude: wrapped.lng });
+    };
+    map.on("click", (event: L.LeafletMouseEvent) => {
+      select(event.latlng);
+    });
+    map.on("keydown", (event: L.LeafletKeyboardEvent) => {
+      const key = event.originalEvent.key;
+      if (event.originalEvent.target !== element || (key !== "Enter" && key !== " ")) return;
+      event.originalEvent.preventDefault();
+      select(map.getCenter());
+    });
+    return () => {
+      cancelled = true;
+      cancelFrame();
+      mapParts.current = null;
+      resizes?.disconnect();
+      map.remove();
+    };
+  }, [settings, tiles]);
+
+  return (
+    <div
+      ref={host}
+      className="location-map"
+      data-testid="location-map"
+      role="application"
+      aria-label="Map. Tap to choose the location; with the keyboard, arrow keys move the map, plus and minus zoom, Enter chooses the centre."
+      style={{ position: "absolute", inset: 0 }}
+    />
+  );
+}

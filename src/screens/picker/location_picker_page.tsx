@@ -1,0 +1,237 @@
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { KeyboardEvent } from "react";
+import { lazyPart } from "../../ui/lazy_part";
+import { IconButton, Spinner } from "../../ui/shell_controls";
+import { installStyleSheet, textStyleCss } from "../../ui/style_sheet";
+import { titleLargeStyle } from "../../ui/theme";
+import { createDevicePosition } from "../../platform/geolocation/index";
+import type { DevicePosition } from "../../platform/geolocation/index";
+import { createPreferenceStore } from "../../platform/preferences/index";
+import type { LocationMapControl, LocationPickerSettings, PickedLocation } from "./definitions";
+import { loadLeafletMap } from "./map_modules";
+import { loadWorldOutlines } from "./outlines_module";
+import { ArrowBackIcon, CheckIcon } from "./picker_icons";
+import { MyLocationButton, RecentPlacesRow, SelectionReadout } from "./picker_parts";
+import type { Place } from "./places/place_index";
+import { coordinatesText, placeLabel, storedPoint } from "./place_label";
+import { PlaceSearch } from "./place_search";
+import { RecentPlaces } from "./recent_places";
+import type { RecentPlace } from "./recent_places";
+import { mapTileSource } from "./tile_source";
+import { usePlaceIndex } from "./use_place_index";
+
+// Leaflet and its styles, the drawn world and the place index load only when the picker first
+// opens, each as a chunk of its own; the map's two start together with this page.
+// A failed prefetch is tried again when the part renders.
+loadLeafletMap().catch(() => undefined);
+loadWorldOutlines().catch(() => undefined);
+const LeafletMap = lazyPart(() => loadLeafletMap().then((module) => module.default));
+/** The index is built once the world is drawn, or after this long without it. */
+const PLACES_AFTER_MS = 1500;
+
+/** Close enough to tell the streets of a town apart. */
+const PLACE_ZOOM = 10;
+const TARGET = 48;
+
+const POSITION_MESSAGES = {
+  denied: "Location permission was refused. Allow it in the settings to use My location.",
+  unavailable: "Your position is not available right now. Check that location is on.",
+} as const;
+
+// The map's panes reach past its edges (clipped there): the map keeps them in a stacking context
+// of its own, under the bars around it.
+installStyleSheet(
+  "location-picker-styles",
+  `
+.picker-bar { position: relative; z-index: 1; padding-top: env(safe-area-inset-top); }
+.picker-toolbar { height: 56px; }
+.picker-title { flex: 1; margin: 0 0 0 16px; ${textStyleCss(titleLargeStyle)}; color: inherit; }
+.picker-action.icon-button { width: ${String(TARGET)}px; height: ${String(TARGET)}px; padding: 12px; }
+.picker-action.start { margin-left: -12px; }
+.picker-action.end { margin-right: -12px; }
+.picker-search { position: relative; z-index: 1; padding: 8px 12px 4px; background: #ffffff; }
+.picker-recent-row { position: relative; z-index: 1; display: flex; gap: 8px; overflow-x: auto; padding: 0 12px; background: #ffffff; scrollbar-width: none; }
+.picker-recent { height: ${String(TARGET)}px; min-width: ${String(TARGET)}px; border-radius: 24px; }
+.picker-recent .shell-icon { font-size: 20px; }
+.picker-recent-chip { display: inline-flex; align-items: center; gap: 6px; height: 32px; padding: 0 12px; border-radius: 16px; background: #eceff1; color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; white-space: nowrap; }
+.picker-recent-name { max-width: 200px; overflow: hidden; text-overflow: ellipsis; }
+.picker-map-area { position: relative; z-index: 0; overflow: hidden; flex: 1; min-height: 0; }
+.picker-notice { position: absolute; z-index: 1000; top: 10px; left: 70px; right: 10px; padding: 8px 12px; border-radius: 4px; background: rgba(255, 255, 255, 0.94); color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; box-shadow: 0 1px 4px rgba(0,0,0,0.3); pointer-events: none; }
+.picker-alert { position: absolute; z-index: 1000; left: 10px; right: 74px; bottom: 60px; padding: 10px 12px; border-radius: 4px; background: #323232; color: #ffffff; font-size: 0.875rem; }
+.picker-my-location.fab { position: absolute; z-index: 1000; right: 12px; bottom: 56px; width: ${String(TARGET)}px; height: ${String(TARGET)}px; background: #ffffff; color: #1565c0; }
+.picker-readout { position: relative; z-index: 1; padding: 10px 16px calc(10px + env(safe-area-inset-bottom)); background: #ffffff; border-top: 1px solid rgba(0, 0, 0, 0.12); min-height: 44px; }
+.picker-readout-place { font-size: 1rem; color: rgba(0, 0, 0, 0.87); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+.picker-readout-point { font-size: 0.875rem; color: rgba(0, 0, 0, 0.6); font-variant-numeric: tabular-nums; }
+`,
+);
+
+interface LocationPickerPageProps {
+  settings: LocationPickerSettings;
+  /** Called with the selected point on save, with null on back. */
+  onClose: (result: PickedLocation | null) => void;
+  /** Where "My location" asks; the platform's own by default. */
+  devicePosition?: DevicePosition;
+}
+
+/**
+ * A full-screen page over the current screen: place search, a map to tap over a drawn world,
+ * the device's position, recent places, a readout of the selection, and save and back actions.
+ */
+export function LocationPickerPage({ settings, onClose, devicePosition }: LocationPickerPageProps) {
+  const [selected, setSelected] = useState<PickedLocation>({
+    latitude: settings.initialLatitude,
+    longitude: settings.initialLongitude,
+  });
+  const tiles = useMemo(() => mapTileSource(), []);
+  const [mapDrawn, setMapDrawn] = useState(false);
+  const places = usePlaceIndex(mapDrawn);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setMapDrawn(true);
+    }, PLACES_AFTER_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, []);
+  const onOutlinesShown = useCallback(() => {
+    setMapDrawn(true);
+  }, []);
+  const recentStore = useMemo(() => new RecentPlaces(createPreferenceStore()), []);
+  const [recent, setRecent] = useState<readonly RecentPlace[]>([]);
+  const [tilesFailing, setTilesFailing] = useState(false);
+  const [locating, setLocating] = useState(false);
+  const [positionMessage, setPositionMessage] = useState("");
+  const position = useMemo(() => devicePosition ?? createDevicePosition(), [devicePosition]);
+  const map = useRef<LocationMapControl>(null);
+  const page = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    page.current?.focus();
+    let current = true;
+    void recentStore.load().then((list) => {
+      if (current) setRecent(list);
+    });
+    return () => {
+      current = false;
+    };
+  }, [recentStore]);
+
+  const moveTo = useCallback((location: PickedLocation) => {
+    setSelected(location);
+    setPositionMessage("");
+    map.current?.showPoint(location, PLACE_ZOOM);
+  }, []);
+  const onMapSelect = useCallback((location: PickedLocation) => {
+    setSelected(location);
+    setPositionMessage("");
+  }, []);
+  const onChoosePlace = useCallback(
+    (place: Place) => {
+      moveTo(place);
+    },
+    [moveTo],
+  );
+
+  const locate = () => {
+    if (locating) return;
+    setLocating(true);
+    setPositionMessage("");
+    void position.current().then((result) => {
+      setLocating(false);
+      if (result.kind === "position") moveTo(result);
+      else setPositionMessage(POSITION_MESSAGES[result.kind]);
+    });
+  };
+
+  const save = () => {
+    const point = storedPoint(selected);
+    const nearby =
+      typeof places === "object" ? places.nearest(point.latitude, point.longitude) : undefined;
+    const name = nearby === undefined ? coordinatesText(point) : placeLabel(nearby.place);
+    void recentStore.remember({ name, ...point }).catch(() => undefined);
+    onClose(selected);
+  };
+
+  // Escape closes the suggestion list first (the field takes that one), then the page.
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key !== "Escape" || event.defaultPrevented) return;
+    event.preventDefault();
+    onClose(null);
+  };
+
+  return (
+    <div
+      ref={page}
+      tabIndex={-1}
+      role="dialog"
+      aria-modal="true"
+      aria-label={settings.title}
+      data-testid="location-picker"
+      onKeyDown={onKeyDown}
+      style={{
+        position: "fixed",
+        inset: 0,
+        zIndex: 1300,
+        display: "flex",
+        flexDirection: "column",
+        backgroundColor: "#ffffff",
+        outline: "none",
+      }}
+    >
+      <header
+        className="app-bar picker-bar"
+        style={{ backgroundColor: settings.titleBarColor, color: settings.titleTextColor }}
+      >
+        <div className="app-toolbar picker-toolbar">
+          <IconButton
+            aria-label="Back"
+            className="picker-action start"
+            onClick={() => {
+              onClose(null);
+            }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <h1 className="picker-title">{settings.title}</h1>
+          <IconButton aria-label="Save" className="picker-action end" onClick={save}>
+            <CheckIcon />
+          </IconButton>
+        </div>
+      </header>
+      <div className="picker-search">
+        <PlaceSearch places={places} onChoose={onChoosePlace} />
+      </div>
+      <RecentPlacesRow recent={recent} onChoose={moveTo} />
+      <div className="picker-map-area">
+        <Suspense
+          fallback={
+            <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+              <Spinner label="Loading map" size={40} thickness={3.6} />
+            </div>
+          }
+        >
+          <LeafletMap
+            settings={settings}
+            tiles={tiles}
+            onSelect={onMapSelect}
+            onTilesFailing={setTilesFailing}
+            onOutlinesShown={onOutlinesShown}
+            control={map}
+          />
+        </Suspense>
+        {tilesFailing && (
+          <div role="status" className="picker-notice" data-testid="tiles-notice">
+            Detailed map unavailable: showing country outlines.
+          </div>
+        )}
+        {positionMessage !== "" && (
+          <div role="alert" className="picker-alert">
+            {positionMessage}
+          </div>
+        )}
+        <MyLocationButton busy={locating} onPress={locate} />
+      </div>
+      <SelectionReadout selected={selected} places={places} />
+    </div>
+  );
+}

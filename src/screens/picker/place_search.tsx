@@ -1,0 +1,169 @@
+import { memo, useEffect, useId, useMemo, useState } from "react";
+import type { KeyboardEvent } from "react";
+import { afterNextFrame } from "../../ui/frames";
+import { installStyleSheet } from "../../ui/style_sheet";
+import { PLACE_SUGGESTIONS_SHOWN } from "./picker_marks";
+import type { Place } from "./places/place_index";
+import { placeLabel } from "./place_label";
+import type { PlaceIndexState } from "./use_place_index";
+
+// A plain combobox: each keystroke re-renders this field and its few options and nothing else.
+installStyleSheet(
+  "place-search-styles",
+  `
+.place-search { position: relative; contain: layout style; }
+.place-search-field { display: flex; align-items: center; height: 48px; box-sizing: border-box; border: 1px solid rgba(0, 0, 0, 0.23); border-radius: 4px; background: #ffffff; color: rgba(0, 0, 0, 0.87); }
+.place-search-field:focus-within { border-color: #1976d2; box-shadow: inset 0 0 0 1px #1976d2; }
+.place-search-field svg { flex: 0 0 auto; width: 24px; height: 24px; margin: 0 8px 0 12px; fill: rgba(0, 0, 0, 0.54); }
+.place-search-input { flex: 1; min-width: 0; height: 100%; border: 0; outline: 0; padding: 0; background: transparent; font: inherit; font-size: 1rem; color: inherit; }
+.place-search-input::placeholder { color: rgba(0, 0, 0, 0.6); opacity: 1; }
+.place-search-clear { flex: 0 0 auto; width: 48px; height: 48px; margin: -1px -1px -1px 0; border: 0; background: transparent; font-size: 22px; color: rgba(0, 0, 0, 0.54); cursor: pointer; border-radius: 50%; }
+.place-search-clear:focus-visible { outline: 2px solid #1976d2; }
+.place-search-list { contain: content; position: absolute; z-index: 1100; top: 52px; left: 0; right: 0; margin: 0; padding: 8px 0; list-style: none; background: #ffffff; border-radius: 4px; box-shadow: 0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12); }
+.place-search-option { min-height: 48px; box-sizing: border-box; padding: 6px 16px; cursor: pointer; }
+.place-search-option[aria-selected="true"] { background: rgba(25, 118, 210, 0.12); }
+.place-search-name { font-weight: 500; }
+.place-search-where { font-size: 0.875rem; color: rgba(0, 0, 0, 0.6); }
+.place-search-empty { padding: 12px 16px; color: rgba(0, 0, 0, 0.6); }
+
+`,
+);
+
+interface PlaceSearchProps {
+  places: PlaceIndexState;
+  onChoose: (place: Place) => void;
+}
+
+function SearchGlyph() {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M15.5 14h-.79l-.28-.27A6.47 6.47 0 0 0 16 9.5 6.5 6.5 0 1 0 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
+    </svg>
+  );
+}
+
+/** A search field whose suggestions come from the shipped index, as the user types. */
+export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: PlaceSearchProps) {
+  const [input, setInput] = useState("");
+  const [open, setOpen] = useState(false);
+  const [active, setActive] = useState(0);
+  const listId = useId();
+  const ready = typeof places === "object";
+  const options = useMemo(() => (ready ? places.search(input) : []), [ready, places, input]);
+  const listShown = open && input.trim() !== "";
+  const optionId = (index: number) => `${listId}-${String(index)}`;
+
+  useEffect(() => {
+    if (!listShown || options.length === 0) return undefined;
+    return afterNextFrame(() => {
+      performance.mark(PLACE_SUGGESTIONS_SHOWN);
+    });
+  }, [listShown, options]);
+
+  const choose = (place: Place) => {
+    setInput(placeLabel(place));
+    setOpen(false);
+    onChoose(place);
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    const count = options.length;
+    if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+      event.preventDefault();
+      if (!listShown) {
+        setOpen(true);
+        return;
+      }
+      if (count > 0) setActive((active + (event.key === "ArrowDown" ? 1 : count - 1)) % count);
+    } else if (event.key === "Enter" && listShown) {
+      const place = options[active];
+      if (place === undefined) return;
+      event.preventDefault();
+      choose(place);
+    } else if (event.key === "Escape" && listShown) {
+      // The page closes on Escape; this one only closes the list.
+      event.preventDefault();
+      setOpen(false);
+    }
+  };
+
+  const shownActive = active < options.length ? active : 0;
+  return (
+    <div className="place-search">
+      <div className="place-search-field">
+        <SearchGlyph />
+        <input
+          className="place-search-input"
+          role="combobox"
+          aria-label="Search for a place"
+          aria-autocomplete="list"
+          aria-expanded={listShown && options.length > 0}
+          aria-controls={listShown && options.length > 0 ? listId : undefined}
+          aria-activedescendant={
+            listShown && options.length > 0 ? optionId(shownActive) : undefined
+          }
+          autoComplete="off"
+          spellCheck={false}
+          placeholder="Search for a town or city"
+          value={input}
+          onChange={(event) => {
+            setInput(event.target.value);
+            setActive(0);
+            setOpen(true);
+          }}
+          onKeyDown={onKeyDown}
+          onBlur={() => {
+            setOpen(false);
+          }}
+        />
+        {input !== "" && (
+          <button
+            type="button"
+            className="place-search-clear"
+            aria-label="Clear search"
+            onClick={() => {
+              setInput("");
+            }}
+          >
+            ×
+          </button>
+        )}
+      </div>
+      {listShown && options.length === 0 && (
+        <div role="status" className="place-search-list place-search-empty">
+          {places === "loading"
+            ? "Loading places…"
+            : places === "failed"
+              ? "Place search is not available"
+              : "No place of that name"}
+        </div>
+      )}
+      {listShown && options.length > 0 && (
+        <ul id={listId} role="listbox" aria-label="Places" className="place-search-list">
+          {options.map((place, index) => (
+            <li
+              // By position: a keystroke rewrites the texts of the rows already there.
+              key={index}
+              id={optionId(index)}
+              role="option"
+              aria-selected={index === shownActive}
+              className="place-search-option"
+              // Keeps the focus in the field, so the list is not closed before the click lands.
+              onMouseDown={(event) => {
+                event.preventDefault();
+              }}
+              onClick={() => {
+                choose(place);
+              }}
+            >
+              <div className="place-search-name">{place.name}</div>
+              <div className="place-search-where">
+                {[place.region, place.country].filter((part) => part !== "").join(", ")}
+              </div>
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+});

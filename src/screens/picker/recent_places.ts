@@ -1,0 +1,56 @@
+import type { PreferenceStore } from "../../platform/preferences/index";
+
+/** A place saved through the picker, with the point as it was stored. */
+export interface RecentPlace {
+  readonly name: string;
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export const RECENT_PLACES_KEY = "RECENT_PLACES";
+export const RECENT_PLACES_LIMIT = 5;
+
+function isRecentPlace(value: unknown): value is RecentPlace {
+  if (typeof value !== "object" || value === null) return false;
+  const { name, latitude, longitude } = value as Record<string, unknown>;
+  return (
+    typeof name === "string" &&
+    typeof latitude === "number" &&
+    typeof longitude === "number" &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+/** The stored list; anything unreadable counts as no list, and unreadable entries are dropped. */
+export function parseRecentPlaces(text: string | null): RecentPlace[] {
+  if (text === null) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.filter(isRecentPlace).slice(0, RECENT_PLACES_LIMIT) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The list with this place first; the same point saved again moves up instead of repeating. */
+export function withRecentPlace(list: readonly RecentPlace[], place: RecentPlace): RecentPlace[] {
+  const others = list.filter(
+    (entry) => entry.latitude !== place.latitude || entry.longitude !== place.longitude,
+  );
+  return [place, ...others].slice(0, RECENT_PLACES_LIMIT);
+}
+
+/** The last places saved through the picker, in the preference store under a key of their own. */
+export class RecentPlaces {
+  constructor(private readonly store: PreferenceStore) {}
+
+  async load(): Promise<RecentPlace[]> {
+    return parseRecentPlaces(await this.store.get(RECENT_PLACES_KEY));
+  }
+
+  async remember(place: RecentPlace): Promise<void> {
+    const list = withRecentPlace(await this.load(), place);
+    await this.store.set(RECENT_PLACES_KEY, JSON.stringify(list));
+  }
+}

@@ -1,0 +1,57 @@
+import { useEffect, useState } from "react";
+import { PlaceIndex } from "./places/place_index";
+
+let loading: Promise<PlaceIndex> | undefined;
+
+/** Builds the index when the page is idle: folding every name is one long task. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === "function") {
+      requestIdleCallback(
+        () => {
+          resolve();
+        },
+        { timeout: 500 },
+      );
+    } else {
+      setTimeout(resolve, 100);
+    }
+  });
+}
+
+/** The shipped place index, fetched and built once per run; a failed fetch is tried again later. */
+export function loadPlaceIndex(): Promise<PlaceIndex> {
+  loading ??= import("virtual:place-index")
+    .then(async (module) => {
+      await whenIdle();
+      return new PlaceIndex(module.default);
+    })
+    .catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+  return loading;
+}
+
+export type PlaceIndexState = PlaceIndex | "loading" | "failed";
+
+/** The index once it is there, asked for once `wanted`; the picker works without it, by taps. */
+export function usePlaceIndex(wanted: boolean): PlaceIndexState {
+  const [state, setState] = useState<PlaceIndexState>("loading");
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let current = true;
+    loadPlaceIndex().then(
+      (index) => {
+        if (current) setState(index);
+      },
+      () => {
+        if (current) setState("failed");
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [wanted]);
+  return state;
+}

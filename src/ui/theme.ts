@@ -1,0 +1,86 @@
+import type { CSSProperties } from "react";
+import { argbToCss, MaterialColorHelper, shadeOf } from "./material_color_helper";
+
+/** The one colour the theme is built from. */
+export const BASE_COLOR = 0xff40c4ff;
+
+export const primarySwatch = MaterialColorHelper.buildMaterialColor(BASE_COLOR);
+
+// Colour roles, as CSS colours.
+export const PRIMARY_COLOR = argbToCss(primarySwatch.value);
+export const PRIMARY_LIGHT_COLOR = argbToCss(shadeOf(primarySwatch, 100));
+export const PRIMARY_DARK_COLOR = argbToCss(shadeOf(primarySwatch, 700));
+/** Amber accent: app bar icons, headers, spinners, the FAB. */
+export const SECONDARY_HEADER_COLOR = argbToCss(0xffffd740);
+/** Blue 400: the FAB's arrow and the detail sheet's glyphs. */
+export const ICON_COLOR = argbToCss(0xff42a5f5);
+export const BOTTOM_SHEET_BACKGROUND = argbToCss(0x00000000);
+export const TEXT_BLUE = argbToCss(0xff2196f3);
+
+/** The keyboard focus ring of every control: dark, clear on the bar's blue, the body and the tiles. */
+export const FOCUS_RING = "3px solid rgba(0, 0, 0, 0.87)";
+
+export const DEFAULT_FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
+/** "Courier" where the device has it, otherwise the nearest monospace face. */
+export const COURIER_FONT_FAMILY =
+  '"Courier", "Courier New", "Liberation Mono", "Nimbus Mono PS", "DejaVu Sans Mono", ui-monospace, monospace';
+export const WEATHER_ICONS_FONT_FAMILY = "WeatherIcons";
+
+export type TextStyle = Readonly<
+  Pick<
+    CSSProperties,
+    "fontFamily" | "fontSize" | "lineHeight" | "fontWeight" | "letterSpacing" | "color"
+  >
+>;
+
+/** One size step of the Material 3 type scale: size and line height in px, weight, tracking. */
+function typeScale(
+  fontSize: number,
+  lineHeight: number,
+  fontWeight: number,
+  letterSpacing: number,
+): TextStyle {
+  return {
+    fontSize,
+    lineHeight: `${lineHeight / fontSize}`,
+    fontWeight,
+    letterSpacing,
+  };
+}
+
+// The text roles the screens use. Body styles keep the scale's line height ratio at their size.
+export const bodyLargeStyle: TextStyle = {
+  ...typeScale(16, 24, 400, 0.5),
+  fontSize: 20,
+  fontFamily: DEFAULT_FONT_FAMILY,
+  color: SECONDARY_HEADER_COLOR,
+};
+export const bodyMediumStyle: TextStyle = {
+  ...typeScale(14, 20, 400, 0.25),
+  fontSize: 16,
+  fontWeight: 700,
+  fontFamily: DEFAULT_FONT_FAMILY,
+  color: SECONDARY_HEADER_COLOR,
+};
+export const bodySmallStyle: TextStyle = {
+  ...typeScale(12, 16, 400, 0.4),
+  fontWeight: 700,
+  fontFamily: DEFAULT_FONT_FAMILY,
+  color: SECONDARY_HEADER_COLOR,
+};
+export const headlineMediumStyle: TextStyle = {
+  ...typeScale(28, 36, 400, 0),
+  fontFamily: DEFAULT_FONT_FAMILY,
+  color: TEXT_BLUE,
+};
+export const titleLargeStyle: TextStyle = {
+  ...typeScale(22, 28, 400, 0),
+  fontFamily: COURIER_FONT_FAMILY,
+  color: TEXT_BLUE,
+};
+
+/** A style made `steps` weight steps (of 100) heavier, as Material text styles are. */
+export function heavier(style: TextStyle, steps: number): TextStyle {
+  const weight = typeof style.fontWeight === "number" ? style.fontWeight : 400;
+  return { ...style, fontWeight: Math.min(900, weight + 100 * steps) };
+}
