@@ -1,5 +1,6 @@
 // The page's own first script, written into its HTML: draws the stored forecast's first screen
 // in plain DOM at once, and starts the app's script once that screen, glyphs and all, is drawn.
+import { firstScreenStore } from "./platform/preferences/first_screen_mirror";
 import { afterNextFrame, nextTask } from "./ui/frames";
 import {
   drawFirstScreenView,
@@ -29,7 +30,7 @@ function startApp(): void {
 
 async function drawThenStartApp(): Promise<void> {
   const stored = HOME_ADDRESSES.includes(location.hash)
-    ? readStoredForecast(localStorage)
+    ? readStoredForecast(firstScreenStore(localStorage))
     : undefined;
   if (stored === undefined) {
     startApp();
