@@ -29,15 +29,19 @@ function startApp(): void {
 }
 
 async function drawThenStartApp(): Promise<void> {
-  const stored = HOME_ADDRESSES.includes(location.hash)
-    ? readStoredForecast(firstScreenStore(localStorage))
-    : undefined;
+  if (!HOME_ADDRESSES.includes(location.hash)) {
+    startApp();
+    return;
+  }
+  // Compiling this script, reading and decoding the store, the labels, the page's first layout
+  // (which reading its width forces) and the drawing are tasks of their own, each short enough
+  // for the page to take input in between.
+  await nextTask();
+  const stored = readStoredForecast(firstScreenStore(localStorage));
   if (stored === undefined) {
     startApp();
     return;
   }
-  // Decoding, the labels, the page's first layout (which reading its width forces) and the
-  // drawing are tasks of their own, each short enough for the page to take input in between.
   await nextTask();
   const view = firstScreenView(stored, Math.trunc(Date.now() / 1000));
   await nextTask();
