@@ -17,7 +17,11 @@ import { RecentPlaces } from "./recent_places";
 import type { RecentPlace } from "./recent_places";
 import { mapTileSource } from "./tile_source";
 import { usePlaceIndex } from "./use_place_index";
-import "./location_picker_page.css";
+import pickerCss from "./location_picker_page.css?inline";
+import { installStyleSheet } from "../../ui/style_sheet";
+
+// Carried in the picker's own script: a sheet of its own would be one more request to open it.
+installStyleSheet("location-picker-styles", pickerCss);
 
 // Leaflet and its styles, the drawn world and the place index load only when the picker first
 // opens, each as a chunk of its own; the map's two start together with this page.

@@ -5,7 +5,11 @@ import { PLACE_SUGGESTIONS_SHOWN } from "./picker_marks";
 import type { Place } from "./places/place_index";
 import { placeLabel } from "./place_label";
 import type { PlaceIndexState } from "./use_place_index";
-import "./place_search.css";
+import placeSearchCss from "./place_search.css?inline";
+import { installStyleSheet } from "../../ui/style_sheet";
+
+// Carried in the picker's own script: a sheet of its own would be one more request to open it.
+installStyleSheet("place-search-styles", placeSearchCss);
 
 interface PlaceSearchProps {
   places: PlaceIndexState;
