@@ -13,6 +13,8 @@ import { DEFAULT_VIEW_TEXT } from "./home_body";
 import { LONG_PRESS_MILLIS } from "./long_press";
 import { forecastRecord } from "../../testing/forecast_records";
 
+const PICKER_LOAD_MS = 5000;
+
 const ERROR = "Error retrieving data";
 
 function makeModel(records: Weather[] = [], name = "") {
@@ -371,7 +373,13 @@ describe("navigation", () => {
     renderApp(model);
 
     fireEvent.click(screen.getByRole("button", { name: "Select location" }));
-    const picker = await screen.findByRole("dialog", { name: "Select Location" });
+    // The file's first picker: its lazily loaded part is transformed for the first time here,
+    // which alone takes about a second on a busy machine.
+    const picker = await screen.findByRole(
+      "dialog",
+      { name: "Select Location" },
+      { timeout: PICKER_LOAD_MS },
+    );
     fireEvent.click(within(picker).getByRole("button", { name: "Save" }));
 
     await waitFor(() => {
