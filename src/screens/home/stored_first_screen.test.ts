@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { makeForecastText, sampleRecords } from "../../../e2e/fixtures";
-import { drawStoredFirstScreen, readStoredForecast } from "./stored_first_screen";
+import { drawFirstScreenView, firstScreenView, readStoredForecast } from "./stored_first_screen";
 import {
   removeStoredFirstScreen,
   STORED_FIRST_SCREEN_ID,
@@ -57,7 +57,8 @@ function drawn(nowSeconds = LOADED_AT) {
   const stored = readStoredForecast(store({ DATA: FORECAST, LAST_LOADED: String(LOADED_AT) }));
   if (stored === undefined) throw new Error("no forecast");
   document.body.append(Object.assign(document.createElement("div"), { id: "root" }));
-  return { stored, screen: drawStoredFirstScreen(stored, nowSeconds) };
+  const view = firstScreenView(stored, nowSeconds);
+  return { stored, screen: drawFirstScreenView(view, window.innerWidth) };
 }
 
 function press(target: Element, type: string, pointerId = 1) {

@@ -189,16 +189,9 @@ export interface StoredFirstScreen {
 }
 
 /**
- * The home screen with the stored forecast, in the place of the app's root until the app takes
- * over; its strip is marked as the strip's arrival on screen.
- */
-export function drawStoredFirstScreen(stored: StoredForecast, nowSeconds: number) {
-  return drawFirstScreenView(firstScreenView(stored, nowSeconds), window.innerWidth);
-}
-
-/**
- * The first screen's elements for a view worked out before, for a window `screenWidth` wide,
- * put in the page at once.
+ * The home screen with the stored forecast (its view worked out before), for a window
+ * `screenWidth` wide, put in the place of the app's root at once until the app takes over; its
+ * strip is marked as the strip's arrival on screen.
  */
 export function drawFirstScreenView(
   { data, age, days }: FirstScreenView,
