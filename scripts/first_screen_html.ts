@@ -1,9 +1,11 @@
+import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { Plugin } from "vite";
 import { FIRST_SCREEN_STYLE_ID, firstScreenCss } from "../src/screens/home/first_screen_css";
 
 const FIRST_SCREEN_SCRIPT = fileURLToPath(new URL("../src/first_screen.ts", import.meta.url));
+const FIRST_SCREEN_SHEET = new URL("../src/screens/home/first_screen.css", import.meta.url);
 const ICON_FONT_PRELOAD = /<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/;
 const APP_ENTRY =
   /<script type="module"( crossorigin)? src="([^"]*(?:\/src\/main\.tsx|\/index-[\w-]+\.js))"><\/script>/;
@@ -59,7 +61,8 @@ export function firstScreenHtml(): Plugin {
         }
         const [entryTag, crossorigin = "", entryUrl = ""] = entry;
         const script = await firstScreenScript(context.server === undefined);
-        const style = `<style id="${FIRST_SCREEN_STYLE_ID}">${firstScreenCss(iconFontUrl)}</style>`;
+        const sheet = firstScreenCss(iconFontUrl, await readFile(FIRST_SCREEN_SHEET, "utf8"));
+        const style = `<style id="${FIRST_SCREEN_STYLE_ID}">${sheet}</style>`;
         return html
           .replace(
             entryTag,

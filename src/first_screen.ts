@@ -1,7 +1,12 @@
 // The page's own first script, written into its HTML: draws the stored forecast's first screen
 // in plain DOM at once, and starts the app's script once that screen, glyphs and all, is drawn.
-import { afterNextFrame } from "./ui/frames";
-import { drawStoredFirstScreen, readStoredForecast } from "./screens/home/stored_first_screen";
+import { firstScreenStore } from "./platform/preferences/first_screen_mirror";
+import { afterNextFrame, nextTask } from "./ui/frames";
+import {
+  drawFirstScreenView,
+  firstScreenView,
+  readStoredForecast,
+} from "./screens/home/stored_first_screen";
 import {
   removeStoredFirstScreen,
   takeLongPresses,
@@ -23,15 +28,26 @@ function startApp(): void {
   document.head.append(script);
 }
 
-function drawThenStartApp(): void {
-  const stored = HOME_ADDRESSES.includes(location.hash)
-    ? readStoredForecast(localStorage)
-    : undefined;
+async function drawThenStartApp(): Promise<void> {
+  if (!HOME_ADDRESSES.includes(location.hash)) {
+    startApp();
+    return;
+  }
+  // Compiling this script, reading and decoding the store, the labels, the page's first layout
+  // (which reading its width forces) and the drawing are tasks of their own, each short enough
+  // for the page to take input in between.
+  await nextTask();
+  const stored = readStoredForecast(firstScreenStore(localStorage));
   if (stored === undefined) {
     startApp();
     return;
   }
-  const screen = drawStoredFirstScreen(stored, Math.trunc(Date.now() / 1000));
+  await nextTask();
+  const view = firstScreenView(stored, Math.trunc(Date.now() / 1000));
+  await nextTask();
+  const screenWidth = window.innerWidth;
+  await nextTask();
+  const screen = drawFirstScreenView(view, screenWidth);
   takeLongPresses(screen.strip, screen.recordIndexOf);
   // Evaluating the app's script would hold back the frame that shows the glyphs.
   const iconFont = document.fonts.load(`1em ${WEATHER_ICONS_FONT_FAMILY}`).catch(() => undefined);
@@ -39,9 +55,7 @@ function drawThenStartApp(): void {
   void Promise.race([iconFont, longest]).then(() => afterNextFrame(startApp));
 }
 
-try {
-  drawThenStartApp();
-} catch {
+drawThenStartApp().catch(() => {
   removeStoredFirstScreen();
   startApp();
-}
+});

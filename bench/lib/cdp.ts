@@ -16,6 +16,8 @@ interface Pending {
 
 interface Message {
   id?: number;
+  method?: string;
+  params?: unknown;
   result?: unknown;
   error?: { message: string };
 }
@@ -23,6 +25,7 @@ interface Message {
 export class CdpConnection {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Map<string, Set<(params: unknown) => void>>();
   private buffer = "";
 
   constructor(
@@ -41,12 +44,25 @@ export class CdpConnection {
   }
 
   private receive(message: Message): void {
-    if (message.id === undefined) return;
+    if (message.id === undefined) {
+      if (message.method !== undefined) {
+        for (const listener of this.listeners.get(message.method) ?? []) listener(message.params);
+      }
+      return;
+    }
     const waiting = this.pending.get(message.id);
     if (waiting === undefined) return;
     this.pending.delete(message.id);
     if (message.error) waiting.reject(new Error(message.error.message));
     else waiting.resolve(message.result);
+  }
+
+  /** Calls `listener` with the parameters of every event of that name; the result stops it. */
+  on(method: string, listener: (params: unknown) => void): () => void {
+    const listeners = this.listeners.get(method) ?? new Set();
+    this.listeners.set(method, listeners);
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   }
 
   /** Sends one command, to the browser or (with a session id) to one page, and waits for its answer. */

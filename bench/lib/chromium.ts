@@ -55,7 +55,8 @@ export class PhonePage {
     private readonly sessionId: string,
   ) {}
 
-  private send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) {
+  /** One DevTools command to this page alone. */
+  send<T = Record<string, unknown>>(method: string, params: Record<string, unknown> = {}) {
     return this.cdp.send<T>(method, params, this.sessionId);
   }
 

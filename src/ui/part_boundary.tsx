@@ -1,19 +1,12 @@
 import { Component, useEffect, useState } from "react";
 import type { ReactNode } from "react";
-import { DEFAULT_FONT_FAMILY } from "./theme";
 import { forgetFailedParts } from "./lazy_part";
+import partBoundaryCss from "./part_boundary.css?inline";
 import { installStyleSheet } from "./style_sheet";
 
-// Plain elements only: the notice must show when the toolkit's own chunk is what failed.
-installStyleSheet(
-  "part-boundary-styles",
-  `
-.part-notice { position: fixed; left: 8px; right: 8px; bottom: 8px; z-index: 1600; display: flex; align-items: center; gap: 8px; padding: 6px 8px 6px 16px; border-radius: 4px; background-color: #323232; color: #ffffff; font-family: ${DEFAULT_FONT_FAMILY}; font-size: 0.875rem; line-height: 1.43; box-shadow: 0 3px 5px -1px rgba(0,0,0,0.2), 0 6px 10px 0 rgba(0,0,0,0.14), 0 1px 18px 0 rgba(0,0,0,0.12); }
-.part-notice-text { flex: 1; margin: 0; }
-.part-notice-action { min-width: 64px; min-height: 48px; padding: 0 12px; border: 0; border-radius: 4px; background: transparent; color: #90caf9; font: inherit; font-weight: 500; text-transform: uppercase; letter-spacing: 0.02857em; cursor: pointer; }
-.part-notice-action:focus-visible { outline: 3px solid #ffffff; outline-offset: -3px; }
-`,
-);
+// Plain elements only: the notice must show when the toolkit's own chunk is what failed. Added by
+// the script, not linked from the page: a sheet the entry imported would hold the first frame.
+installStyleSheet("part-boundary-styles", partBoundaryCss);
 
 export const PART_FAILED_TEXT = "This part of the app could not be loaded.";
 export const NEWER_BUILD_TEXT = "A newer version of the app is available.";

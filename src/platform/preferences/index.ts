@@ -1,9 +1,13 @@
+import { Capacitor } from "@capacitor/core";
 import { CapacitorPreferenceStore } from "./capacitor";
 import type { PreferenceStore } from "./definitions";
+import { MirroredPreferenceStore } from "./first_screen_mirror";
 
 export type { PreferenceStore } from "./definitions";
 
 /** The store of the platform the app runs on. */
 export function createPreferenceStore(): PreferenceStore {
-  return new CapacitorPreferenceStore();
+  const store = new CapacitorPreferenceStore();
+  // In the browser the store is the page's own storage already, which the first screen reads.
+  return Capacitor.isNativePlatform() ? new MirroredPreferenceStore(store, localStorage) : store;
 }

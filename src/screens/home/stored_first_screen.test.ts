@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { makeForecastText, sampleRecords } from "../../../e2e/fixtures";
-import { drawStoredFirstScreen, readStoredForecast } from "./stored_first_screen";
+import { drawFirstScreenView, firstScreenView, readStoredForecast } from "./stored_first_screen";
 import {
   removeStoredFirstScreen,
   STORED_FIRST_SCREEN_ID,
@@ -9,6 +9,12 @@ import {
   takeOverStoredFirstScreen,
 } from "./stored_first_screen_handoff";
 import { LONG_PRESS_MILLIS } from "./press_rules";
+import {
+  firstScreenStore,
+  MIRRORED_KEYS,
+  MirroredPreferenceStore,
+} from "../../platform/preferences/first_screen_mirror";
+import { MemoryPreferenceStore } from "../../testing/memory_preferences";
 
 const FORECAST = makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 16, 6), "Lakeside");
 
@@ -51,7 +57,8 @@ function drawn(nowSeconds = LOADED_AT) {
   const stored = readStoredForecast(store({ DATA: FORECAST, LAST_LOADED: String(LOADED_AT) }));
   if (stored === undefined) throw new Error("no forecast");
   document.body.append(Object.assign(document.createElement("div"), { id: "root" }));
-  return { stored, screen: drawStoredFirstScreen(stored, nowSeconds) };
+  const view = firstScreenView(stored, nowSeconds);
+  return { stored, screen: drawFirstScreenView(view, window.innerWidth) };
 }
 
 function press(target: Element, type: string, pointerId = 1) {
@@ -130,5 +137,64 @@ describe("the drawn screen", () => {
     const received: number[] = [];
     takeOverStoredFirstScreen(document.createElement("div"), (index) => received.push(index));
     expect(received).toEqual([]);
+  });
+});
+
+describe("on the phone, where the store keeps a copy for the first screen", () => {
+  const OLD = makeForecastText(sampleRecords(Date.UTC(2024, 2, 1, 0, 0), 8, 6), "Oldtown");
+
+  function phone() {
+    const items = new Map<string, string>();
+    const webView = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+      removeItem: (key: string) => void items.delete(key),
+    };
+    const inner = new MemoryPreferenceStore({ DATA: OLD, DATA_LONGITUDE: "0.0" });
+    return { items, webView, inner, store: new MirroredPreferenceStore(inner, webView) };
+  }
+
+  /** The new forecast written as the model writes it: text cleared first, put back last. */
+  function storeForecast(store: MirroredPreferenceStore) {
+    return [
+      store.set("DATA", ""),
+      store.set("DATA_LATITUDE", "41.9"),
+      store.set("DATA_LONGITUDE", "-87.6"),
+      store.set("DATA", FORECAST),
+    ];
+  }
+
+  const drawnPlace = (webView: Pick<Storage, "getItem">) =>
+    readStoredForecast(firstScreenStore(webView))?.data.name;
+
+  test("draws what the store holds once its writes have landed", async () => {
+    const { webView, store } = phone();
+    for (const key of MIRRORED_KEYS) await store.get(key);
+    expect(drawnPlace(webView)).toBe("Oldtown");
+    await Promise.all(storeForecast(store));
+    expect(drawnPlace(webView)).toBe("Lakeside");
+    expect(readStoredForecast(firstScreenStore(webView))?.data.weatherList[0]?.getGMTZone()).toBe(
+      "GMT-5",
+    );
+  });
+
+  test("draws nothing while the writes are under way", async () => {
+    const { webView, store } = phone();
+    for (const key of MIRRORED_KEYS) await store.get(key);
+    const writes = storeForecast(store);
+    // The store has not yet taken the new text, and the old one is being cleared.
+    expect(drawnPlace(webView)).toBeUndefined();
+    await Promise.all(writes);
+  });
+
+  test.each([
+    ["cut short", (copy: string) => copy.slice(0, copy.length / 2)],
+    ["not an object", () => "42"],
+  ])("draws nothing from a copy %s", async (_case, spoil) => {
+    const { items, webView, store } = phone();
+    for (const key of MIRRORED_KEYS) await store.get(key);
+    await Promise.all(storeForecast(store));
+    items.set("FirstScreenMirror", spoil(items.get("FirstScreenMirror") ?? ""));
+    expect(drawnPlace(webView)).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
 import { parseDoubleStrict, parseIntStrict } from "../../model/number_text";
 import type { Weather } from "../../model/weather";
 import { WeatherData } from "../../model/weather_data";
-import { tileView } from "../../ui/tile_view";
+import { tileView, type TileView } from "../../ui/tile_view";
 import { forecastAgeText } from "./forecast_age_text";
 import {
   DOWNLOAD_ROUNDED_PATH,
@@ -85,8 +85,48 @@ export function readStoredForecast(store: Pick<Storage, "getItem">): StoredForec
     : undefined;
 }
 
-function tile(weather: Weather, screenWidth: number): HTMLElement {
-  const view = tileView(weather);
+/** A tile's record and what it shows. */
+interface DrawnTile {
+  weather: Weather;
+  view: TileView;
+}
+
+interface DayView {
+  weekday: string;
+  date: string;
+  tiles: DrawnTile[];
+}
+
+/** What the first screen shows, worked out without touching the page. */
+export interface FirstScreenView {
+  data: WeatherData;
+  age: string;
+  days: DayView[];
+}
+
+/** The texts and glyphs of the first screen: the day columns and the tiles they show at once. */
+export function firstScreenView(
+  { data, lastLoaded }: StoredForecast,
+  nowSeconds: number,
+): FirstScreenView {
+  const byDay = [...data.listByDate().values()];
+  const counts = shownTileCounts(
+    byDay.map((records) => records.length),
+    tilesOnScreen(),
+    0,
+  );
+  const days = byDay.flatMap((records, index): DayView[] => {
+    const first = records[0];
+    if (first === undefined) return [];
+    const tiles = records
+      .slice(0, counts[index])
+      .map((weather) => ({ weather, view: tileView(weather) }));
+    return [{ weekday: first.formattedDay(), date: first.formattedMonthDate(), tiles }];
+  });
+  return { data, age: forecastAgeText(lastLoaded, nowSeconds), days };
+}
+
+function tile({ view }: DrawnTile, screenWidth: number): HTMLElement {
   const glyph = element("span", "weather-glyph strip-glyph", String.fromCodePoint(view.glyph));
   glyph.setAttribute("aria-hidden", "true");
   glyph.dataset.glyph = view.glyph.toString(16);
@@ -103,22 +143,17 @@ function tile(weather: Weather, screenWidth: number): HTMLElement {
 }
 
 /** The strip as the home screen's first frame holds it; `tiles` learns which record each tile shows. */
-function strip(data: WeatherData, tiles: Map<Element, Weather>): HTMLElement {
-  const screenWidth = window.innerWidth;
-  const days = [...data.listByDate().values()];
-  const counts = shownTileCounts(
-    days.map((records) => records.length),
-    tilesOnScreen(),
-    0,
-  );
+function strip(
+  days: readonly DayView[],
+  screenWidth: number,
+  tiles: Map<Element, Weather>,
+): HTMLElement {
   const row = element("div", "strip");
-  days.forEach((records, index) => {
-    const first = records[0];
-    if (first === undefined) return;
+  for (const day of days) {
     const list = element("div", "strip-tiles");
-    for (const weather of records.slice(0, counts[index])) {
-      const box = tile(weather, screenWidth);
-      tiles.set(box, weather);
+    for (const drawn of day.tiles) {
+      const box = tile(drawn, screenWidth);
+      tiles.set(box, drawn.weather);
       list.append(box);
     }
     const column = element(
@@ -127,14 +162,14 @@ function strip(data: WeatherData, tiles: Map<Element, Weather>): HTMLElement {
       element(
         "div",
         "strip-heading",
-        element("div", "strip-weekday", first.formattedDay()),
-        element("div", "strip-date", first.formattedMonthDate()),
+        element("div", "strip-weekday", day.weekday),
+        element("div", "strip-date", day.date),
       ),
       list,
     );
     column.style.width = `${String(screenWidth / 3)}px`;
     row.append(element("section", "strip-day", column));
-  });
+  }
   return row;
 }
 
@@ -146,12 +181,13 @@ export interface StoredFirstScreen {
 }
 
 /**
- * The home screen with the stored forecast, in the place of the app's root until the app takes
- * over; its strip is marked as the strip's arrival on screen.
+ * The home screen with the stored forecast (its view worked out before), for a window
+ * `screenWidth` wide, put in the place of the app's root at once until the app takes over; its
+ * strip is marked as the strip's arrival on screen.
  */
-export function drawStoredFirstScreen(
-  { data, lastLoaded }: StoredForecast,
-  nowSeconds: number,
+export function drawFirstScreenView(
+  { data, age, days }: FirstScreenView,
+  screenWidth: number,
 ): StoredFirstScreen {
   const tiles = new Map<Element, Weather>();
   const logo = document.createElement("img");
@@ -182,10 +218,9 @@ export function drawStoredFirstScreen(
     element("span", "location-marker", icon(LOCATION_ON_OUTLINED_PATH, true)),
     element("span", "location-name", data.name),
   );
-  const age = forecastAgeText(lastLoaded, nowSeconds);
   if (age !== "") heading.append(element("span", "location-age", age));
   const header = element("div", "location-header", element("div", "location-place", heading));
-  const forecastStrip = strip(data, tiles);
+  const forecastStrip = strip(days, screenWidth, tiles);
   const bannerArea = element("div", null);
   bannerArea.style.height = "0px";
   const screen = element(

@@ -1,33 +1,19 @@
 import L from "leaflet";
 import "leaflet/dist/leaflet.css";
 import { useEffect, useImperativeHandle, useRef } from "react";
-import { installStyleSheet } from "../../ui/style_sheet";
 import { afterNextFrame } from "../../ui/frames";
 import type { LocationMapControl, LocationMapProps } from "./definitions";
 import { loadWorldOutlines } from "./outlines_module";
 import { PICKER_OUTLINES_SHOWN } from "./picker_marks";
+import "./leaflet_map.css";
 
 const PIN_SIZE = 40;
-/** The sea of the drawn world: the map's background wherever no land is drawn. */
-const SEA_COLOR = "#cfe2ee";
 const OUTLINES_PANE = "outlines";
 /** Below the tile pane (200): the tiles cover the outlines wherever they load. */
 const OUTLINES_PANE_Z = "150";
 const KEYBOARD_PAN_PX = 80;
 /** The drawn world again a whole turn west and east, for views across the date line. */
 const WORLD_COPY_SHIFTS = [-360, 360];
-
-// The zoom buttons as large as any other target; a cross marks what Enter selects.
-installStyleSheet(
-  "location-map-styles",
-  `
-.location-map.leaflet-container { background: ${SEA_COLOR}; font: inherit; }
-.location-map.leaflet-touch .leaflet-bar a, .location-map .leaflet-bar a { width: 48px; height: 48px; line-height: 48px; font-size: 26px; }
-.location-map:focus-visible { outline: 3px solid #1565c0; outline-offset: -3px; }
-.location-map:focus-visible::after { content: ""; position: absolute; left: 50%; top: 50%; width: 24px; height: 24px; margin: -12px 0 0 -12px; z-index: 700; pointer-events: none;
-  background: linear-gradient(#1565c0, #1565c0) center / 2px 100% no-repeat, linear-gradient(#1565c0, #1565c0) center / 100% 2px no-repeat; }
-`,
-);
 
 /** A map pin in the marker colour, its tip on the selected point. */
 function pinIcon(color: string): L.DivIcon {

@@ -2,8 +2,6 @@ import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "rea
 import type { KeyboardEvent } from "react";
 import { lazyPart } from "../../ui/lazy_part";
 import { IconButton, Spinner } from "../../ui/shell_controls";
-import { installStyleSheet, textStyleCss } from "../../ui/style_sheet";
-import { titleLargeStyle } from "../../ui/theme";
 import { FullScreenPage } from "../../ui/full_screen_page";
 import { createDevicePosition } from "../../platform/geolocation/index";
 import type { DevicePosition } from "../../platform/geolocation/index";
@@ -20,6 +18,11 @@ import { RecentPlaces } from "./recent_places";
 import type { RecentPlace } from "./recent_places";
 import { mapTileSource } from "./tile_source";
 import { usePlaceIndex } from "./use_place_index";
+import pickerCss from "./location_picker_page.css?inline";
+import { installStyleSheet } from "../../ui/style_sheet";
+
+// Carried in the picker's own script: a sheet of its own would be one more request to open it.
+installStyleSheet("location-picker-styles", pickerCss);
 
 // Leaflet and its styles, the drawn world and the place index load only when the picker first
 // opens, each as a chunk of its own; the map's two start together with this page.
@@ -32,39 +35,11 @@ const PLACES_AFTER_MS = 1500;
 
 /** Close enough to tell the streets of a town apart. */
 const PLACE_ZOOM = 10;
-const TARGET = 48;
 
 const POSITION_MESSAGES = {
   denied: "Location permission was refused. Allow it in the settings to use My location.",
   unavailable: "Your position is not available right now. Check that location is on.",
 } as const;
-
-// The map's panes reach past its edges (clipped there): the map keeps them in a stacking context
-// of its own, under the bars around it.
-installStyleSheet(
-  "location-picker-styles",
-  `
-.picker-bar { position: relative; z-index: 1; padding-top: env(safe-area-inset-top); }
-.picker-toolbar { height: 56px; }
-.picker-title { flex: 1; margin: 0 0 0 16px; ${textStyleCss(titleLargeStyle)}; color: inherit; }
-.picker-action.icon-button { width: ${String(TARGET)}px; height: ${String(TARGET)}px; padding: 12px; }
-.picker-action.start { margin-left: -12px; }
-.picker-action.end { margin-right: -12px; }
-.picker-search { position: relative; z-index: 1; padding: 8px 12px 4px; background: #ffffff; }
-.picker-recent-row { position: relative; z-index: 1; display: flex; gap: 8px; overflow-x: auto; padding: 0 12px; background: #ffffff; scrollbar-width: none; }
-.picker-recent { height: ${String(TARGET)}px; min-width: ${String(TARGET)}px; border-radius: 24px; }
-.picker-recent .shell-icon { font-size: 20px; }
-.picker-recent-chip { display: inline-flex; align-items: center; gap: 6px; height: 32px; padding: 0 12px; border-radius: 16px; background: #eceff1; color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; white-space: nowrap; }
-.picker-recent-name { max-width: 200px; overflow: hidden; text-overflow: ellipsis; }
-.picker-map-area { position: relative; z-index: 0; overflow: hidden; flex: 1; min-height: 0; }
-.picker-notice { position: absolute; z-index: 1000; top: 10px; left: 70px; right: 10px; padding: 8px 12px; border-radius: 4px; background: rgba(255, 255, 255, 0.94); color: rgba(0, 0, 0, 0.87); font-size: 0.875rem; box-shadow: 0 1px 4px rgba(0,0,0,0.3); pointer-events: none; }
-.picker-alert { position: absolute; z-index: 1000; left: 10px; right: 74px; bottom: 60px; padding: 10px 12px; border-radius: 4px; background: #323232; color: #ffffff; font-size: 0.875rem; }
-.picker-my-location.fab { position: absolute; z-index: 1000; right: 12px; bottom: 56px; width: ${String(TARGET)}px; height: ${String(TARGET)}px; background: #ffffff; color: #1565c0; }
-.picker-readout { position: relative; z-index: 1; padding: 10px 16px calc(10px + env(safe-area-inset-bottom)); background: #ffffff; border-top: 1px solid rgba(0, 0, 0, 0.12); min-height: 44px; }
-.picker-readout-place { font-size: 1rem; color: rgba(0, 0, 0, 0.87); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-.picker-readout-point { font-size: 0.875rem; color: rgba(0, 0, 0, 0.6); font-variant-numeric: tabular-nums; }
-`,
-);
 
 interface LocationPickerPageProps {
   settings: LocationPickerSettings;

@@ -1,33 +1,15 @@
 import { memo, useEffect, useId, useMemo, useState } from "react";
 import type { KeyboardEvent } from "react";
 import { afterNextFrame } from "../../ui/frames";
-import { installStyleSheet } from "../../ui/style_sheet";
 import { PLACE_SUGGESTIONS_SHOWN } from "./picker_marks";
 import type { Place } from "./places/place_index";
 import { placeLabel } from "./place_label";
 import type { PlaceIndexState } from "./use_place_index";
+import placeSearchCss from "./place_search.css?inline";
+import { installStyleSheet } from "../../ui/style_sheet";
 
-// A plain combobox: each keystroke re-renders this field and its few options and nothing else.
-installStyleSheet(
-  "place-search-styles",
-  `
-.place-search { position: relative; contain: layout style; }
-.place-search-field { display: flex; align-items: center; height: 48px; box-sizing: border-box; border: 1px solid rgba(0, 0, 0, 0.23); border-radius: 4px; background: #ffffff; color: rgba(0, 0, 0, 0.87); }
-.place-search-field:focus-within { border-color: #1976d2; box-shadow: inset 0 0 0 1px #1976d2; }
-.place-search-field svg { flex: 0 0 auto; width: 24px; height: 24px; margin: 0 8px 0 12px; fill: rgba(0, 0, 0, 0.54); }
-.place-search-input { flex: 1; min-width: 0; height: 100%; border: 0; outline: 0; padding: 0; background: transparent; font: inherit; font-size: 1rem; color: inherit; }
-.place-search-input::placeholder { color: rgba(0, 0, 0, 0.6); opacity: 1; }
-.place-search-clear { flex: 0 0 auto; width: 48px; height: 48px; margin: -1px -1px -1px 0; border: 0; background: transparent; font-size: 22px; color: rgba(0, 0, 0, 0.54); cursor: pointer; border-radius: 50%; }
-.place-search-clear:focus-visible { outline: 2px solid #1976d2; }
-.place-search-list { contain: content; position: absolute; z-index: 1100; top: 52px; left: 0; right: 0; margin: 0; padding: 8px 0; list-style: none; background: #ffffff; border-radius: 4px; box-shadow: 0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12); }
-.place-search-option { min-height: 48px; box-sizing: border-box; padding: 6px 16px; cursor: pointer; }
-.place-search-option[aria-selected="true"] { background: rgba(25, 118, 210, 0.12); }
-.place-search-name { font-weight: 500; }
-.place-search-where { font-size: 0.875rem; color: rgba(0, 0, 0, 0.6); }
-.place-search-empty { padding: 12px 16px; color: rgba(0, 0, 0, 0.6); }
-
-`,
-);
+// Carried in the picker's own script: a sheet of its own would be one more request to open it.
+installStyleSheet("place-search-styles", placeSearchCss);
 
 interface PlaceSearchProps {
   places: PlaceIndexState;
@@ -42,7 +24,10 @@ function SearchGlyph() {
   );
 }
 
-/** A search field whose suggestions come from the shipped index, as the user types. */
+/**
+ * A search field whose suggestions come from the shipped index, as the user types: a plain
+ * combobox, so each keystroke re-renders this field and its few options and nothing else.
+ */
 export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: PlaceSearchProps) {
   const [input, setInput] = useState("");
   const [open, setOpen] = useState(false);

@@ -1,0 +1,79 @@
+// Where a cold start's or a tap's main-thread time goes, page by page, traced in the benchmarks'
+// phone-like page: `tsx bench/trace.ts cold app`, `tsx bench/trace.ts tap floor`. Not a benchmark
+// (tracing slows what it watches); it says which task to look at and what fills it. With
+// `--profile`, a script profile names the functions inside each task, slowing it further.
+import { openPhonePage, waitForMark } from "./lib/chromium";
+import { storedForecastPrefs } from "./lib/forecast";
+import { openStage } from "./lib/stage";
+import { click, longTasksOf, navigationTo, profileSamples, traceWhile } from "./lib/tracing";
+import type { Sample } from "./lib/tracing";
+import { FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
+
+const RECORDS = 40;
+// Tasks shorter than this are left out, and each lists its longest entries.
+const MIN_TASK_MS = Number(process.env.MIN_TASK_MS ?? 8);
+const SHOWN_ENTRIES = Number(process.env.SHOWN_ENTRIES ?? 8);
+const PAGE_TIMEOUT_MS = 20_000;
+const SETTLE_MS = 1500;
+
+const profiled = process.argv.includes("--profile");
+const [moment = "cold", which = "app"] = process.argv.slice(2).filter((arg) => arg !== "--profile");
+if (!["cold", "tap"].includes(moment) || !["app", "floor"].includes(which)) {
+  throw new Error("Usage: tsx bench/trace.ts <cold|tap> <app|floor> [--profile]");
+}
+
+const stage = await openStage();
+try {
+  const cold = moment === "cold";
+  const url = cold
+    ? which === "app"
+      ? stage.appUrl
+      : stage.floorUrl
+    : which === "app"
+      ? stage.appUrl
+      : stage.floorTapUrl;
+  const { page, close } = await openPhonePage(
+    stage.browser,
+    cold ? { prefs: { origin: stage.origin, entries: storedForecastPrefs(RECORDS) } } : {},
+  );
+  try {
+    if (!cold) {
+      await page.goto(url);
+      await page.waitFor(() => document.readyState === "complete", undefined, PAGE_TIMEOUT_MS);
+      await page.waitForTimeout(SETTLE_MS);
+    }
+    let samples: Sample[] = [];
+    if (profiled) {
+      await page.send("Profiler.enable");
+      await page.send("Profiler.setSamplingInterval", { interval: 100 });
+      await page.send("Profiler.start");
+    }
+    const events = await traceWhile(stage.browser.cdp, async () => {
+      if (cold) await page.goto(url);
+      else await page.tap('[aria-label="Get Weather"]');
+      await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
+    });
+    if (profiled) {
+      const { profile } = await page.send<{ profile: Parameters<typeof profileSamples>[0] }>(
+        "Profiler.stop",
+      );
+      samples = profileSamples(profile);
+    }
+    const round = (value: number) => value.toFixed(1);
+    const start = cold ? navigationTo(url) : click;
+    for (const task of longTasksOf(events, MIN_TASK_MS, start, samples)) {
+      console.log(`task at ${round(task.start)} ms: ${round(task.duration)} ms`);
+      const listed = (entries: [string, number][]) =>
+        entries
+          .slice(0, SHOWN_ENTRIES)
+          .map(([name, took]) => `${name} ${round(took)}`)
+          .join(", ");
+      console.log(`  by kind: ${listed(task.kinds)}`);
+      if (task.functions.length > 0) console.log(`  sampled script: ${listed(task.functions)}`);
+    }
+  } finally {
+    await close();
+  }
+} finally {
+  await stage.close();
+}

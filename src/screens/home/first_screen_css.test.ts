@@ -1,0 +1,50 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, test } from "vitest";
+import { firstScreenCss, withPropertiesResolved } from "./first_screen_css";
+
+const read = (path: string) => readFileSync(new URL(path, import.meta.url), "utf8");
+const FIRST_SCREEN_SHEET = read("./first_screen.css");
+// Sheets loaded later, inside the page that carries the first screen's sheet.
+const LATER_SHEETS = [
+  "../../ui/part_boundary.css",
+  "../picker/location_picker_page.css",
+  "../picker/place_search.css",
+  "../picker/leaflet_map.css",
+];
+
+const defined = (css: string) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]));
+const used = (css: string) => new Set([...css.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1]));
+
+describe("the page's style sheets", () => {
+  const page = firstScreenCss("icons.woff2", FIRST_SCREEN_SHEET);
+
+  // An undefined custom property is no error: the declaration silently falls back.
+  test.each([["./first_screen.css"], ...LATER_SHEETS.map((path) => [path])])(
+    "%s uses only custom properties the page defines",
+    (path) => {
+      const undefinedHere = [...used(read(path))].filter((name) => !defined(page).has(name));
+      expect(undefinedHere).toEqual([]);
+    },
+  );
+
+  test("the icon font's face comes with the built font's address", () => {
+    expect(page).toMatch(/@font-face \{[^}]*src: url\(icons\.woff2\) format\("woff2"\)/);
+  });
+});
+
+describe("withPropertiesResolved", () => {
+  const declarations = ":root { --gap: 4px; --double: calc(var(--gap) * 2); --ink: #123; }";
+  test.each([
+    [".a { margin: var(--gap); }", ".a { margin: 4px; }"],
+    // A property made of another one is resolved all the way down.
+    [".a { margin: var(--double); }", ".a { margin: calc(4px * 2); }"],
+    [
+      ".a { color: var(--ink); border-color: var(--ink); }",
+      ".a { color: #123; border-color: #123; }",
+    ],
+    // One the declarations lack is left for the browser.
+    [".a { color: var(--elsewhere); }", ".a { color: var(--elsewhere); }"],
+  ])("%s", (css, resolved) => {
+    expect(withPropertiesResolved(css, declarations)).toBe(resolved);
+  });
+});
