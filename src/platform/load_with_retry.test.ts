@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from "vitest";
-import { loadWithRetry } from "./load_with_retry";
+import { loadWithRetry, sharedUntilFailure } from "./load_with_retry";
 
 /** A loader that fails its first `failures` calls with "failure n", then yields "part". */
 function flakyLoader(failures: number) {
@@ -45,5 +45,28 @@ describe("loadWithRetry", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("sharedUntilFailure", () => {
+  test("callers share one load, pending and after it succeeded", async () => {
+    const load = flakyLoader(0);
+    const shared = sharedUntilFailure(load);
+    const [first, second] = [shared(), shared()];
+    expect(second).toBe(first);
+    await expect(first).resolves.toBe("part");
+    await expect(shared()).resolves.toBe("part");
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test("a failed load reaches every caller that shared it and is tried afresh on the next call", async () => {
+    const load = flakyLoader(1);
+    const shared = sharedUntilFailure(load);
+    const [first, second] = [shared(), shared()];
+    await expect(first).rejects.toThrow("failure 1");
+    await expect(second).rejects.toThrow("failure 1");
+    await expect(shared()).resolves.toBe("part");
+    await expect(shared()).resolves.toBe("part");
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

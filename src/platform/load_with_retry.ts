@@ -23,3 +23,18 @@ export async function loadWithRetry<T>(
   }
   return load();
 }
+
+/**
+ * `load`'s promise, shared by every caller while it is pending or has succeeded; a failed load
+ * is forgotten, so that the next call tries again.
+ */
+export function sharedUntilFailure<T>(load: () => Promise<T>): () => Promise<T> {
+  let shared: Promise<T> | undefined;
+  return () => {
+    shared ??= load().catch((error: unknown) => {
+      shared = undefined;
+      throw error;
+    });
+    return shared;
+  };
+}

@@ -1,7 +1,6 @@
 import { useEffect, useState } from "react";
+import { sharedUntilFailure } from "../../platform/load_with_retry";
 import { PlaceIndex } from "./places/place_index";
-
-let loading: Promise<PlaceIndex> | undefined;
 
 /** Builds the index when the page is idle: folding every name is one long task. */
 function whenIdle(): Promise<void> {
@@ -20,18 +19,11 @@ function whenIdle(): Promise<void> {
 }
 
 /** The shipped place index, fetched and built once per run; a failed fetch is tried again later. */
-export function loadPlaceIndex(): Promise<PlaceIndex> {
-  loading ??= import("virtual:place-index")
-    .then(async (module) => {
-      await whenIdle();
-      return new PlaceIndex(module.default);
-    })
-    .catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-  return loading;
-}
+export const loadPlaceIndex = sharedUntilFailure(async () => {
+  const module = await import("virtual:place-index");
+  await whenIdle();
+  return new PlaceIndex(module.default);
+});
 
 export type PlaceIndexState = PlaceIndex | "loading" | "failed";
 
