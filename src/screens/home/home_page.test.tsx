@@ -338,6 +338,16 @@ describe("detail sheet", () => {
   });
 });
 
+/** Opens the picker from the pin button, presses one of its bar's buttons and waits for it to close. */
+async function pressInPicker(name: "Save" | "Back") {
+  fireEvent.click(screen.getByRole("button", { name: "Select location" }));
+  const picker = await screen.findByRole("dialog", { name: "Select Location" });
+  fireEvent.click(within(picker).getByRole("button", { name }));
+  await waitFor(() => {
+    expect(screen.queryByRole("dialog", { name: "Select Location" })).toBeNull();
+  });
+}
+
 // Leaflet cannot draw in jsdom; these tests are about what the picker's buttons store.
 vi.mock("../picker/leaflet_map", () => ({ default: () => null }));
 
@@ -379,13 +389,7 @@ describe("navigation", () => {
     const setLatLng = vi.spyOn(model, "setLatLng");
     renderApp(model);
 
-    fireEvent.click(screen.getByRole("button", { name: "Select location" }));
-    const picker = await screen.findByRole("dialog", { name: "Select Location" });
-    fireEvent.click(within(picker).getByRole("button", { name: "Save" }));
-
-    await waitFor(() => {
-      expect(screen.queryByRole("dialog", { name: "Select Location" })).toBeNull();
-    });
+    await pressInPicker("Save");
     expect(setLatLng).toHaveBeenCalledExactlyOnceWith(41.88, -87.62);
     expect(screen.getByTestId("place-name")).toHaveTextContent("Lakeside");
   });
@@ -400,13 +404,7 @@ describe("navigation", () => {
     const setLatLng = vi.spyOn(model, "setLatLng");
     renderApp(model);
 
-    fireEvent.click(screen.getByRole("button", { name: "Select location" }));
-    const picker = await screen.findByRole("dialog", { name: "Select Location" });
-    fireEvent.click(within(picker).getByRole("button", { name: "Save" }));
-
-    await waitFor(() => {
-      expect(screen.queryByRole("dialog", { name: "Select Location" })).toBeNull();
-    });
+    await pressInPicker("Save");
     expect(setLatLng).toHaveBeenCalledExactlyOnceWith(51.49, 0.0);
   });
 
@@ -414,12 +412,7 @@ describe("navigation", () => {
     const model = makeModel();
     const setLatLng = vi.spyOn(model, "setLatLng");
     renderApp(model);
-    fireEvent.click(screen.getByRole("button", { name: "Select location" }));
-    const picker = await screen.findByRole("dialog", { name: "Select Location" });
-    fireEvent.click(within(picker).getByRole("button", { name: "Back" }));
-    await waitFor(() => {
-      expect(screen.queryByRole("dialog", { name: "Select Location" })).toBeNull();
-    });
+    await pressInPicker("Back");
     expect(setLatLng).not.toHaveBeenCalled();
   });
 });
