@@ -5,7 +5,14 @@
 import { openPhonePage, waitForMark } from "./lib/chromium";
 import { storedForecastPrefs } from "./lib/forecast";
 import { openStage } from "./lib/stage";
-import { click, longTasksOf, navigationTo, profileSamples, traceWhile } from "./lib/tracing";
+import {
+  click,
+  longTasksOf,
+  marksOf,
+  navigationTo,
+  profileSamples,
+  traceWhile,
+} from "./lib/tracing";
 import type { Sample } from "./lib/tracing";
 import { FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
 
@@ -61,7 +68,15 @@ try {
     }
     const round = (value: number) => value.toFixed(1);
     const start = cold ? navigationTo(url) : click;
+    const marks = marksOf(events, start);
+    const printMarksBefore = (time: number) => {
+      while (marks[0] !== undefined && marks[0].start <= time) {
+        const mark = marks.shift();
+        if (mark !== undefined) console.log(`mark ${mark.name} at ${round(mark.start)} ms`);
+      }
+    };
     for (const task of longTasksOf(events, MIN_TASK_MS, start, samples)) {
+      printMarksBefore(task.start);
       console.log(`task at ${round(task.start)} ms: ${round(task.duration)} ms`);
       const listed = (entries: [string, number][]) =>
         entries
@@ -71,6 +86,7 @@ try {
       console.log(`  by kind: ${listed(task.kinds)}`);
       if (task.functions.length > 0) console.log(`  sampled script: ${listed(task.functions)}`);
     }
+    printMarksBefore(Infinity);
   } finally {
     await close();
   }

@@ -127,6 +127,27 @@ export const click = (event: TraceEvent): boolean =>
   event.name === "EventDispatch" &&
   (event.args?.data as { type?: string } | undefined)?.type === "click";
 
+export interface MarkSummary {
+  name: string;
+  /** Milliseconds after the start of what is watched. */
+  start: number;
+}
+
+/** The page's own `performance.mark` calls, from the first event `isStart` picks on. */
+export function marksOf(events: readonly TraceEvent[], isStart: (event: TraceEvent) => boolean) {
+  const start = events.find(isStart);
+  if (start === undefined) throw new Error("The trace does not hold the start of what it watched");
+  return events
+    .filter(
+      (e) =>
+        e.pid === start.pid &&
+        (e.ph === "R" || e.ph === "I") &&
+        e.ts >= start.ts &&
+        (e.args?.data as { startTime?: number } | undefined)?.startTime !== undefined,
+    )
+    .map((e): MarkSummary => ({ name: e.name, start: (e.ts - start.ts) / 1000 }));
+}
+
 /** The tasks of at least `minMs` on the thread of the first event `isStart` picks, from it on. */
 export function longTasksOf(
   events: readonly TraceEvent[],

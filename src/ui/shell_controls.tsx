@@ -41,21 +41,24 @@ export function FloatingActionButton({ className, ...props }: ButtonProps) {
   return <button type="button" {...props} className={classes("press-target fab", className)} />;
 }
 
-const SPINNER_BOX = 44;
-
-/** An endless circular progress indicator in the current colour. */
+/**
+ * An endless circular progress indicator in the current colour: an arc that grows and shrinks as
+ * it turns. Each half of the ring is a bordered circle turning behind a half-width clip, so every
+ * moving part is a transform the compositor runs without the page's thread.
+ */
 export function Spinner({
   label,
   size,
-  thickness,
+  stroke,
   className,
 }: {
   label: string;
   size: number;
-  thickness: number;
+  /** The ring's width in pixels. */
+  stroke: number;
   className?: string;
 }) {
-  const half = SPINNER_BOX / 2;
+  const arc = { borderWidth: stroke };
   return (
     <span
       role="progressbar"
@@ -63,19 +66,14 @@ export function Spinner({
       className={classes("spinner", className)}
       style={{ width: size, height: size }}
     >
-      <svg
-        viewBox={`${String(half)} ${String(half)} ${String(SPINNER_BOX)} ${String(SPINNER_BOX)}`}
-        width={size}
-        height={size}
-      >
-        <circle
-          cx={SPINNER_BOX}
-          cy={SPINNER_BOX}
-          r={(SPINNER_BOX - thickness) / 2}
-          fill="none"
-          strokeWidth={thickness}
-        />
-      </svg>
+      <span className="spinner-layer">
+        <span className="spinner-half start">
+          <span className="spinner-arc" style={arc} />
+        </span>
+        <span className="spinner-half end">
+          <span className="spinner-arc" style={arc} />
+        </span>
+      </span>
     </span>
   );
 }

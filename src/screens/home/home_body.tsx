@@ -6,7 +6,7 @@ import { Spinner } from "../../ui/shell_controls";
 import { LocationOnOutlinedIcon } from "./shell_icons";
 
 const SPINNER_SIZE = 36;
-const SPINNER_THICKNESS = 4.9;
+const SPINNER_STROKE = 4;
 
 export const DEFAULT_VIEW_TEXT =
   "Select the location you want to retrieve weather info from, and click on the FAB button.";
@@ -16,7 +16,7 @@ function loadingSpinner(className: string): ReactNode {
     <Spinner
       label="Loading weather"
       size={SPINNER_SIZE}
-      thickness={SPINNER_THICKNESS}
+      stroke={SPINNER_STROKE}
       className={className}
     />
   );

@@ -169,7 +169,7 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
         <Suspense
           fallback={
             <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-              <Spinner label="Loading map" size={40} thickness={3.6} />
+              <Spinner label="Loading map" size={40} stroke={3.3} />
             </div>
           }
         >

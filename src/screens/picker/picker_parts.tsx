@@ -76,7 +76,7 @@ export function MyLocationButton({ busy, onPress }: { busy: boolean; onPress: ()
       onClick={onPress}
     >
       {busy ? (
-        <Spinner label="Finding your position" size={24} thickness={3.6} />
+        <Spinner label="Finding your position" size={24} stroke={2} />
       ) : (
         <MyLocationIcon />
       )}
