@@ -80,6 +80,50 @@ describe("the screens in a phone-sized browser", () => {
     await page.context().close();
   });
 
+  test("while a forecast is on its way both spinners turn, moving by transforms alone", async () => {
+    const page = await open(browser);
+    let releaseAnswer: () => void = () => undefined;
+    const answerHeld = new Promise<void>((resolve) => {
+      releaseAnswer = resolve;
+    });
+    await page.context().route(
+      (url) => url.pathname.endsWith("/forecast"),
+      async (route) => {
+        if (route.request().method() === "POST") await answerHeld;
+        await route.continue();
+      },
+    );
+    await page.getByText(DEFAULT_VIEW_TEXT).waitFor();
+    await page.getByRole("button", { name: "Get Weather" }).click();
+    const spinners = page.getByRole("progressbar", { name: "Loading weather" });
+    await expect.poll(() => spinners.count()).toBe(2);
+    const animated = await spinners.evaluateAll((elements) =>
+      elements.map((spinner) =>
+        spinner.getAnimations({ subtree: true }).map((animation) => ({
+          running: animation.playState === "running",
+          properties: (animation.effect as KeyframeEffect)
+            .getKeyframes()
+            .flatMap((frame) =>
+              Object.keys(frame).filter(
+                (key) => !["offset", "computedOffset", "easing", "composite"].includes(key),
+              ),
+            ),
+        })),
+      ),
+    );
+    for (const animations of animated) {
+      expect(animations.length).toBeGreaterThan(0);
+      for (const { running, properties } of animations) {
+        expect(running).toBe(true);
+        // Anything else would restyle and repaint on the page's thread every frame.
+        expect(new Set(properties)).toEqual(new Set(["transform"]));
+      }
+    }
+    releaseAnswer();
+    await expect.poll(() => spinners.count()).toBe(0);
+    await page.context().close();
+  });
+
   test("a stored forecast of four dates: three columns fill the screen, the fourth is a scroll away", async () => {
     const page = await open(browser, { prefs: FOUR_DAYS });
     await page.getByTestId("day-column").nth(3).waitFor({ state: "attached" });

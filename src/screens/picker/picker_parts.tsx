@@ -75,11 +75,7 @@ export function MyLocationButton({ busy, onPress }: { busy: boolean; onPress: ()
       className="picker-my-location"
       onClick={onPress}
     >
-      {busy ? (
-        <Spinner label="Finding your position" size={24} stroke={2} />
-      ) : (
-        <MyLocationIcon />
-      )}
+      {busy ? <Spinner label="Finding your position" size={24} stroke={2} /> : <MyLocationIcon />}
     </FloatingActionButton>
   );
 }
