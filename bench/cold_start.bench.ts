@@ -8,7 +8,7 @@ import {
 import type { Browser } from "./lib/chromium";
 import { openStage } from "./lib/stage";
 import type { Stage } from "./lib/stage";
-import { storedForecastPrefs } from "./lib/forecast";
+import { storedForecast } from "./lib/forecast";
 import { bounded, median, ms, printFigure } from "./lib/stats";
 import { FORECAST_STRIP_FRAME, FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
 
@@ -29,7 +29,7 @@ interface StripTiming {
 /** One cold start in a fresh context. */
 async function timeToStrip(browser: Browser, stage: Stage, url: string): Promise<StripTiming> {
   const { page, close } = await openPhonePage(browser, {
-    prefs: { origin: stage.origin, entries: storedForecastPrefs(RECORDS) },
+    prefs: { origin: stage.origin, ...storedForecast(RECORDS) },
   });
   try {
     await page.goto(url);

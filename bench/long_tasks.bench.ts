@@ -1,6 +1,6 @@
 import { openPhonePage, waitForMark } from "./lib/chromium";
 import type { PhonePage } from "./lib/chromium";
-import { storedForecastPrefs } from "./lib/forecast";
+import { storedForecast } from "./lib/forecast";
 import { openStage } from "./lib/stage";
 import type { Stage } from "./lib/stage";
 import { bounded, ms, printFigure } from "./lib/stats";
@@ -62,7 +62,7 @@ async function scrollAround(page: PhonePage): Promise<void> {
 
 async function longTasks(stage: Stage, url: string) {
   const { page, close } = await openPhonePage(stage.browser, {
-    prefs: { origin: stage.origin, entries: storedForecastPrefs(RECORDS, 1) },
+    prefs: { origin: stage.origin, ...storedForecast(RECORDS, 1) },
     initScript: observeFromStart,
   });
   try {

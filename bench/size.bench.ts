@@ -4,7 +4,7 @@ import type { RawSourceMap } from "source-map-js";
 import { contributorOf, gzipByContributor, gzipSize, outputFiles } from "./lib/bundle";
 import type { OutputFile } from "./lib/bundle";
 import { openPhonePage, waitForMark } from "./lib/chromium";
-import { storedForecastPrefs } from "./lib/forecast";
+import { storedForecast } from "./lib/forecast";
 import { APP_OUT_DIR, buildOnce, openStage } from "./lib/stage";
 import type { BuildChunks, Stage } from "./lib/stage";
 import { bounded, kb, printFigure } from "./lib/stats";
@@ -18,7 +18,7 @@ const SETTLE_MS = 3000;
 /** The JavaScript and CSS files a cold start fetches until the strip is up and the page settles. */
 async function filesLoaded(stage: Stage, url: string): Promise<Set<string>> {
   const { page, close } = await openPhonePage(stage.browser, {
-    prefs: { origin: stage.origin, entries: storedForecastPrefs(40) },
+    prefs: { origin: stage.origin, ...storedForecast(40) },
   });
   try {
     await page.goto(url);

@@ -3,7 +3,7 @@
 // (tracing slows what it watches); it says which task to look at and what fills it. With
 // `--profile`, a script profile names the functions inside each task, slowing it further.
 import { openPhonePage, waitForMark } from "./lib/chromium";
-import { storedForecastPrefs } from "./lib/forecast";
+import { storedForecast } from "./lib/forecast";
 import { openStage } from "./lib/stage";
 import {
   click,
@@ -41,7 +41,7 @@ try {
       : stage.floorTapUrl;
   const { page, close } = await openPhonePage(
     stage.browser,
-    cold ? { prefs: { origin: stage.origin, entries: storedForecastPrefs(RECORDS) } } : {},
+    cold ? { prefs: { origin: stage.origin, ...storedForecast(RECORDS) } } : {},
   );
   try {
     if (!cold) {

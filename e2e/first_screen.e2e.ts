@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { inject } from "vitest";
 import { launchBrowser, PHONE_VIEWPORT } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
+import { keptFirstScreen } from "../src/testing/kept_first_screen";
 
 // The page's own first screen, drawn before the app's script runs, and how the app takes over.
 const STORED_FORECAST = {
@@ -25,16 +26,27 @@ afterAll(async () => {
   await browser.close();
 });
 
+const keptOf = (prefs: Record<string, string>) =>
+  keptFirstScreen(
+    prefs.DATA ?? "",
+    Number(prefs.DATA_LATITUDE),
+    Number(prefs.DATA_LONGITUDE),
+    PHONE_VIEWPORT.height,
+  );
+
 interface HeldApp {
   page: Page;
   /** Lets the app's script arrive. */
   release: () => void;
 }
 
-/** The page opened with the app's script held back until `release`. */
+/**
+ * The page opened with the app's script held back until `release`; the page's storage holds the
+ * first screen the app kept when it last showed the stored forecast.
+ */
 async function openHeld(
   prefs: Record<string, string>,
-  { configMissing = false, scale = PHONE_SCALE } = {},
+  { configMissing = false, scale = PHONE_SCALE, keptScreen = true } = {},
 ): Promise<HeldApp> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -43,9 +55,14 @@ async function openHeld(
     deviceScaleFactor: scale,
   });
   const page = await context.newPage();
-  await page.addInitScript((entries: [string, string][]) => {
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }, Object.entries(prefs));
+  const kept = keptScreen ? keptOf(prefs) : {};
+  await page.addInitScript(
+    ({ entries, storage }: { entries: [string, string][]; storage: [string, string][] }) => {
+      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of storage) localStorage.setItem(key, value);
+    },
+    { entries: Object.entries(prefs), storage: Object.entries(kept) },
+  );
   let release = () => {
     // replaced below, once the promise exists
   };
@@ -118,6 +135,23 @@ test.each([
     await page.context().close();
   },
 );
+
+test("once the stored forecast is on screen the app keeps its first screen, and the next start draws it", async () => {
+  const { page, release } = await openHeld(STORED_FORECAST, { keptScreen: false });
+  release();
+  await page.getByTestId("forecast-strip").waitFor();
+  const [key, expected] = Object.entries(keptOf(STORED_FORECAST))[0] ?? [];
+  await expect
+    .poll(() => page.evaluate((name) => localStorage.getItem(name ?? ""), key))
+    .toBe(expected);
+
+  const next = await page.context().newPage();
+  await next.route(APP_ENTRY, (route) => route.abort());
+  await next.goto(inject("appUrl"), { waitUntil: "commit" });
+  await next.locator(`${PLAIN_SCREEN} .strip-tile`).first().waitFor();
+  expect(await next.locator(`${PLAIN_SCREEN} .location-name`).textContent()).toBe("Lakeside");
+  await page.context().close();
+});
 
 test("a long press taken as soon as the drawn screen shows opens its record's sheet once the app is up", async () => {
   const { page, release } = await openHeld(STORED_FORECAST);

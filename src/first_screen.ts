@@ -1,12 +1,10 @@
 // The page's own first script, written into its HTML: draws the stored forecast's first screen
 // in plain DOM at once, and starts the app's script once that screen, glyphs and all, is drawn.
 import { firstScreenStore } from "./platform/preferences/first_screen_mirror";
+import { readSavedFirstScreen } from "./platform/preferences/saved_first_screen";
 import { afterNextFrame, nextTask } from "./ui/frames";
-import {
-  drawFirstScreenView,
-  firstScreenView,
-  readStoredForecast,
-} from "./screens/home/stored_first_screen";
+import { drawFirstScreenView, readFirstScreenView } from "./screens/home/stored_first_screen";
+import { tilesOnScreen } from "./screens/home/strip_layout";
 import {
   removeStoredFirstScreen,
   takeLongPresses,
@@ -33,17 +31,20 @@ async function drawThenStartApp(): Promise<void> {
     startApp();
     return;
   }
-  // Compiling this script, reading and decoding the store, the labels, the page's first layout
-  // (which reading its width forces) and the drawing are tasks of their own, each short enough
-  // for the page to take input in between.
+  // Compiling this script, reading the store and the kept screen, the page's first layout (which
+  // reading its width forces) and the drawing are tasks of their own, each short enough for the
+  // page to take input in between.
   await nextTask();
-  const stored = readStoredForecast(firstScreenStore(localStorage));
-  if (stored === undefined) {
+  const view = readFirstScreenView(
+    firstScreenStore(localStorage),
+    readSavedFirstScreen(localStorage),
+    Math.trunc(Date.now() / 1000),
+    tilesOnScreen(),
+  );
+  if (view === undefined) {
     startApp();
     return;
   }
-  await nextTask();
-  const view = firstScreenView(stored, Math.trunc(Date.now() / 1000));
   await nextTask();
   const screenWidth = window.innerWidth;
   await nextTask();

@@ -34,7 +34,12 @@ export interface PhonePageOptions {
    * Preference store entries (key without the "CapacitorStorage." prefix → text value), written
    * from an empty page of that origin before anything else is opened.
    */
-  prefs?: { origin: string; entries: Readonly<Record<string, string>> };
+  prefs?: {
+    origin: string;
+    entries: Readonly<Record<string, string>>;
+    /** Entries of the page's own storage, written under their keys as they are. */
+    storage?: Readonly<Record<string, string>>;
+  };
   /**
    * Runs in the page before any of its scripts, on every navigation. This needs the Page agent,
    * so only the long-task run, which watches from the first script on, asks for it.
@@ -145,10 +150,13 @@ export async function openPhonePage(browser: Browser, options: PhonePageOptions 
     });
   }
   if (options.prefs !== undefined) {
-    const entries = Object.entries(options.prefs.entries).map(([key, value]) => [
-      PREFERENCE_PREFIX + key,
-      value,
-    ]);
+    const entries = [
+      ...Object.entries(options.prefs.entries).map(([key, value]) => [
+        PREFERENCE_PREFIX + key,
+        value,
+      ]),
+      ...Object.entries(options.prefs.storage ?? {}),
+    ];
     await page.goto(new URL(BLANK_PAGE, options.prefs.origin).href);
     await page.waitFor(() => location.pathname.endsWith("blank.html"), undefined, 10_000);
     await page.evaluate((preset: string[][]) => {

@@ -1,14 +1,23 @@
 import { makeForecastText, sampleRecords } from "../../e2e/fixtures";
+import { PHONE_VIEWPORT } from "./chromium";
+import { keptFirstScreen } from "../../src/testing/kept_first_screen";
 
 const PLACE = { latitude: 51.49, longitude: -0.1276 };
 // A fixed hour, so every run draws the same days.
 const START = Date.UTC(2026, 2, 7, 0, 0, 0);
 
-/** The preference store holding a stored forecast of `count` records, as the app leaves it. */
-export function storedForecastPrefs(count: number, stepHours = 3): Record<string, string> {
+/**
+ * A stored forecast of `count` records as the app leaves it: the preference store's entries, and
+ * the first screen the app kept for it in the page's storage after showing it.
+ */
+export function storedForecast(count: number, stepHours = 3) {
+  const data = makeForecastText(sampleRecords(START, count, stepHours, PLACE), "London");
   return {
-    DATA: makeForecastText(sampleRecords(START, count, stepHours, PLACE), "London"),
-    DATA_LATITUDE: String(PLACE.latitude),
-    DATA_LONGITUDE: String(PLACE.longitude),
+    entries: {
+      DATA: data,
+      DATA_LATITUDE: String(PLACE.latitude),
+      DATA_LONGITUDE: String(PLACE.longitude),
+    },
+    storage: keptFirstScreen(data, PLACE.latitude, PLACE.longitude, PHONE_VIEWPORT.height),
   };
 }

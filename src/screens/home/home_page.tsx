@@ -14,6 +14,7 @@ import { _getLatLng, usePickerOpening } from "./location_picking";
 import { PartBoundary } from "../../ui/part_boundary";
 import { usePendingMessage } from "./pending_message";
 import { onRequestWeather } from "./request_flow";
+import { useSavedFirstScreen } from "./saved_first_screen";
 import { useScreenWidth } from "./screen_size";
 import { useSnackbarMessenger } from "./snack_bar";
 import { WithMaterial } from "../../ui/with_material";
@@ -61,6 +62,8 @@ export function HomePage({ covered = false }: HomePageProps) {
     homeElement,
     onTileLongPress,
   });
+
+  useSavedFirstScreen(model, startUpSettled && forecastView !== null);
 
   const pickLocation = useCallback(() => {
     _getLatLng(model, pushPicker);

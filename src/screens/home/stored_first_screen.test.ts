@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
 import { makeForecastText, sampleRecords } from "../../../e2e/fixtures";
-import { drawFirstScreenView, firstScreenView, readStoredForecast } from "./stored_first_screen";
+import { drawFirstScreenView, readFirstScreenView } from "./stored_first_screen";
 import {
   removeStoredFirstScreen,
   STORED_FIRST_SCREEN_ID,
@@ -9,6 +9,8 @@ import {
   takeOverStoredFirstScreen,
 } from "./stored_first_screen_handoff";
 import { LONG_PRESS_MILLIS } from "./press_rules";
+import { savedFirstScreen } from "./saved_first_screen";
+import { WeatherData } from "../../model/weather_data";
 import {
   firstScreenStore,
   MIRRORED_KEYS,
@@ -17,9 +19,17 @@ import {
 import { MemoryPreferenceStore } from "../../testing/memory_preferences";
 
 const FORECAST = makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 16, 6), "Lakeside");
+const TILES_PER_COLUMN = 7;
 
 function store(values: Record<string, string>): Pick<Storage, "getItem"> {
   return { getItem: (key) => values[key.replace("CapacitorStorage.", "")] ?? null };
+}
+
+/** What the app keeps after showing `data`, read at `longitude`, as the page's storage holds it. */
+function kept(data: string, longitude: number, tilesPerColumn = TILES_PER_COLUMN): string {
+  const weatherData = new WeatherData();
+  weatherData.setData(data, 0, longitude);
+  return JSON.stringify(savedFirstScreen(weatherData, data, longitude, tilesPerColumn));
 }
 
 afterEach(() => {
@@ -28,37 +38,84 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("readStoredForecast", () => {
+describe("readFirstScreenView", () => {
+  const AT_CHICAGO = { DATA: FORECAST, DATA_LONGITUDE: "-87.6" };
+  const KEPT = kept(FORECAST, -87.6);
+  const read = (values: Record<string, string>, saved: string | null = KEPT) =>
+    readFirstScreenView(store(values), saved, 0, TILES_PER_COLUMN);
+
   test.each([
-    ["a stored forecast", { DATA: FORECAST, DATA_LONGITUDE: "-87.6" }, 16],
-    ["no forecast", {}, undefined],
-    ["a forecast text that does not decode", { DATA: "nonsense" }, undefined],
-    // Start-up stops at these before it decodes the forecast: nothing may be drawn.
-    ["an unreadable count", { DATA: FORECAST, LOAD_COUNT: "7x" }, undefined],
-    ["an unreadable place", { DATA: FORECAST, LONGITUDE: "east" }, undefined],
+    ["a forecast with its kept screen", AT_CHICAGO, KEPT, "Lakeside"],
+    ["no forecast", {}, KEPT, undefined],
+    ["no kept screen", AT_CHICAGO, null, undefined],
     [
-      "an unreadable longitude of the forecast",
-      { DATA: FORECAST, DATA_LONGITUDE: "1e" },
+      "a screen kept for another forecast",
+      { ...AT_CHICAGO, DATA: `${FORECAST}x` },
+      KEPT,
       undefined,
     ],
-  ])("%s", (_case, values, records) => {
-    expect(readStoredForecast(store(values))?.data.weatherList.length).toBe(records);
+    [
+      "a screen kept for another longitude",
+      { ...AT_CHICAGO, DATA_LONGITUDE: "0.0" },
+      KEPT,
+      undefined,
+    ],
+    ["a screen kept for taller columns", AT_CHICAGO, kept(FORECAST, -87.6, 9), undefined],
+    ["a kept screen cut short", AT_CHICAGO, KEPT.slice(0, KEPT.length / 2), undefined],
+    [
+      "a kept screen with a glyph that is no character",
+      AT_CHICAGO,
+      KEPT.replace(/"glyph":\d+/, '"glyph":-1'),
+      undefined,
+    ],
+    [
+      "a kept screen of a forecast that does not decode",
+      { DATA: "nonsense" },
+      kept("nonsense", 0),
+      undefined,
+    ],
+    // Start-up stops at these before the forecast shows: nothing may be drawn.
+    ["an unreadable count", { ...AT_CHICAGO, LOAD_COUNT: "7x" }, KEPT, undefined],
+    ["an unreadable place", { ...AT_CHICAGO, LONGITUDE: "east" }, KEPT, undefined],
+    [
+      "an unreadable longitude of the forecast",
+      { ...AT_CHICAGO, DATA_LONGITUDE: "1e" },
+      KEPT,
+      undefined,
+    ],
+  ])("%s", (_case, values, saved, name) => {
+    expect(read(values, saved)?.name).toBe(name);
   });
 
-  test("the forecast's own longitude sets its local times", () => {
-    const data = readStoredForecast(store({ DATA: FORECAST, DATA_LONGITUDE: "-87.6" }));
-    expect(data?.data.weatherList[0]?.getGMTZone()).toBe("GMT-5");
+  test("the kept screen holds the first screen's days and tiles, in the forecast's local times", () => {
+    const view = read(AT_CHICAGO);
+    // Four records a day six hours apart, shifted five hours back: the first day keeps three.
+    expect(view?.days.map((day) => [day.weekday, day.date, day.tiles.length])).toEqual([
+      ["Wednesday", "Mar 06", 1],
+      ["Thursday", "Mar 07", 4],
+      ["Friday", "Mar 08", 4],
+      ["Saturday", "Mar 09", 0],
+      ["Sunday", "Mar 10", 0],
+    ]);
+    expect(view?.days[1]?.tiles[0]).toMatchObject({
+      index: 1,
+      view: { time: "1:00 AM", zone: "GMT-5" },
+    });
   });
 });
 
 const LOADED_AT = 1_700_000_000;
 
 function drawn(nowSeconds = LOADED_AT) {
-  const stored = readStoredForecast(store({ DATA: FORECAST, LAST_LOADED: String(LOADED_AT) }));
-  if (stored === undefined) throw new Error("no forecast");
+  const view = readFirstScreenView(
+    store({ DATA: FORECAST, LAST_LOADED: String(LOADED_AT) }),
+    kept(FORECAST, 0),
+    nowSeconds,
+    TILES_PER_COLUMN,
+  );
+  if (view === undefined) throw new Error("no forecast");
   document.body.append(Object.assign(document.createElement("div"), { id: "root" }));
-  const view = firstScreenView(stored, nowSeconds);
-  return { stored, screen: drawFirstScreenView(view, window.innerWidth) };
+  return { screen: drawFirstScreenView(view, window.innerWidth) };
 }
 
 function press(target: Element, type: string, pointerId = 1) {
@@ -164,8 +221,13 @@ describe("on the phone, where the store keeps a copy for the first screen", () =
     ];
   }
 
-  const drawnPlace = (webView: Pick<Storage, "getItem">) =>
-    readStoredForecast(firstScreenStore(webView))?.data.name;
+  // The screens the app kept after showing each forecast; the one the store's copy matches draws.
+  const KEPT_SCREENS = [kept(OLD, 0), kept(FORECAST, -87.6)];
+  const drawnView = (webView: Pick<Storage, "getItem">) =>
+    KEPT_SCREENS.map((saved) =>
+      readFirstScreenView(firstScreenStore(webView), saved, 0, TILES_PER_COLUMN),
+    ).find((view) => view !== undefined);
+  const drawnPlace = (webView: Pick<Storage, "getItem">) => drawnView(webView)?.name;
 
   test("draws what the store holds once its writes have landed", async () => {
     const { webView, store } = phone();
@@ -173,9 +235,7 @@ describe("on the phone, where the store keeps a copy for the first screen", () =
     expect(drawnPlace(webView)).toBe("Oldtown");
     await Promise.all(storeForecast(store));
     expect(drawnPlace(webView)).toBe("Lakeside");
-    expect(readStoredForecast(firstScreenStore(webView))?.data.weatherList[0]?.getGMTZone()).toBe(
-      "GMT-5",
-    );
+    expect(drawnView(webView)?.days[0]?.tiles[0]?.view.zone).toBe("GMT-5");
   });
 
   test("draws nothing while the writes are under way", async () => {

@@ -2,9 +2,7 @@
 // app's own script has loaded. It copies the home screen's elements and classes (one style sheet
 // serves both), so the app can take it down under a frame that looks the same.
 import { parseDoubleStrict, parseIntStrict } from "../../model/number_text";
-import type { Weather } from "../../model/weather";
-import { WeatherData } from "../../model/weather_data";
-import { tileView, type TileView } from "../../ui/tile_view";
+import type { TileView } from "../../ui/tile_view";
 import { forecastAgeText } from "./forecast_age_text";
 import {
   DOWNLOAD_ROUNDED_PATH,
@@ -14,7 +12,7 @@ import {
   PIN_DROP_PATH,
 } from "./icon_paths";
 import { markForecastStripPainted } from "./perf_marks";
-import { shownTileCounts, tileBackground, tilesOnScreen } from "./strip_layout";
+import { tileBackground } from "./strip_layout";
 import { STORED_FIRST_SCREEN_ID } from "./stored_first_screen_handoff";
 
 /** Where the web build's preference store keeps its values. */
@@ -58,72 +56,125 @@ function iconButton(className: string, path: string): HTMLElement {
   return button;
 }
 
-export interface StoredForecast {
-  data: WeatherData;
-  /** When it was loaded, in epoch seconds. */
-  lastLoaded: number;
-}
-
-/** The stored forecast, or undefined when start-up would not show one. */
-export function readStoredForecast(store: Pick<Storage, "getItem">): StoredForecast | undefined {
-  const read = (key: string) => store.getItem(STORE_PREFIX + key);
-  try {
-    // A stored number that does not read stops start-up before the forecast is decoded.
-    for (const key of DOUBLE_KEYS) parseDoubleStrict(read(key) ?? "0.0");
-    for (const key of INTEGER_KEYS) parseIntStrict(read(key) ?? "0");
-  } catch {
-    return undefined;
-  }
-  const data = new WeatherData();
-  data.setData(
-    read("DATA") ?? "",
-    parseDoubleStrict(read("DATA_LATITUDE") ?? "0.0"),
-    parseDoubleStrict(read("DATA_LONGITUDE") ?? "0.0"),
-  );
-  return data.hasData()
-    ? { data, lastLoaded: parseIntStrict(read("LAST_LOADED") ?? "0") }
-    : undefined;
-}
-
-/** A tile's record and what it shows. */
-interface DrawnTile {
-  weather: Weather;
+/** A tile on the first screen: the index of its record in the forecast, and what it shows. */
+export interface DrawnTile {
+  index: number;
   view: TileView;
 }
 
-interface DayView {
+export interface DayView {
   weekday: string;
   date: string;
   tiles: DrawnTile[];
 }
 
-/** What the first screen shows, worked out without touching the page. */
+/**
+ * The first screen the app drew for one stored forecast, kept for the next start: its labels
+ * come from the date library, which the page's first script then neither loads nor runs.
+ */
+export interface SavedFirstScreen {
+  /** The stored forecast text it was drawn from. */
+  data: string;
+  /** The forecast's longitude, which set its local times. */
+  longitude: number;
+  /** The tiles a column showed at once. */
+  tilesPerColumn: number;
+  name: string;
+  days: DayView[];
+}
+
+/** What the first screen shows. */
 export interface FirstScreenView {
-  data: WeatherData;
+  name: string;
   age: string;
   days: DayView[];
 }
 
-/** The texts and glyphs of the first screen: the day columns and the tiles they show at once. */
-export function firstScreenView(
-  { data, lastLoaded }: StoredForecast,
-  nowSeconds: number,
-): FirstScreenView {
-  const byDay = [...data.listByDate().values()];
-  const counts = shownTileCounts(
-    byDay.map((records) => records.length),
-    tilesOnScreen(),
-    0,
+const isText = (value: unknown): value is string => typeof value === "string";
+const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
+
+function isTileView(value: unknown): value is TileView {
+  if (typeof value !== "object" || value === null) return false;
+  const { time, zone, glyph, photo, temperature, gradient } = value as Record<string, unknown>;
+  return (
+    [time, zone, photo, temperature].every(isText) &&
+    isWhole(glyph) &&
+    glyph >= 0 &&
+    glyph <= 0x10ffff &&
+    Array.isArray(gradient) &&
+    gradient.length === 2 &&
+    gradient.every(isText)
   );
-  const days = byDay.flatMap((records, index): DayView[] => {
-    const first = records[0];
-    if (first === undefined) return [];
-    const tiles = records
-      .slice(0, counts[index])
-      .map((weather) => ({ weather, view: tileView(weather) }));
-    return [{ weekday: first.formattedDay(), date: first.formattedMonthDate(), tiles }];
-  });
-  return { data, age: forecastAgeText(lastLoaded, nowSeconds), days };
+}
+
+function isDayView(value: unknown): value is DayView {
+  if (typeof value !== "object" || value === null) return false;
+  const { weekday, date, tiles } = value as Record<string, unknown>;
+  return (
+    isText(weekday) &&
+    isText(date) &&
+    Array.isArray(tiles) &&
+    tiles.every(
+      (tile: unknown) =>
+        typeof tile === "object" &&
+        tile !== null &&
+        isWhole((tile as DrawnTile).index) &&
+        isTileView((tile as DrawnTile).view),
+    )
+  );
+}
+
+/** The kept first screen, or undefined for one that is missing, cut short or not ours. */
+function parseSaved(text: string | null): SavedFirstScreen | undefined {
+  if (text === null) return undefined;
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof saved !== "object" || saved === null) return undefined;
+  const { data, longitude, tilesPerColumn, name, days } = saved as Record<string, unknown>;
+  const whole =
+    isText(data) &&
+    typeof longitude === "number" &&
+    isWhole(tilesPerColumn) &&
+    isText(name) &&
+    Array.isArray(days) &&
+    days.every(isDayView);
+  return whole ? (saved as SavedFirstScreen) : undefined;
+}
+
+/**
+ * The first screen to draw at start-up: the kept one, when it was drawn from the forecast the
+ * store holds, for its longitude and a column as tall; otherwise undefined, and the app draws.
+ */
+export function readFirstScreenView(
+  store: Pick<Storage, "getItem">,
+  savedText: string | null,
+  nowSeconds: number,
+  tilesPerColumn: number,
+): FirstScreenView | undefined {
+  const read = (key: string) => store.getItem(STORE_PREFIX + key);
+  try {
+    // A stored number that does not read stops start-up before the forecast shows.
+    for (const key of DOUBLE_KEYS) parseDoubleStrict(read(key) ?? "0.0");
+    for (const key of INTEGER_KEYS) parseIntStrict(read(key) ?? "0");
+  } catch {
+    return undefined;
+  }
+  const saved = parseSaved(savedText);
+  if (
+    saved === undefined ||
+    saved.days.length === 0 ||
+    saved.data !== (read("DATA") ?? "") ||
+    saved.longitude !== parseDoubleStrict(read("DATA_LONGITUDE") ?? "0.0") ||
+    saved.tilesPerColumn !== tilesPerColumn
+  ) {
+    return undefined;
+  }
+  const lastLoaded = parseIntStrict(read("LAST_LOADED") ?? "0");
+  return { name: saved.name, age: forecastAgeText(lastLoaded, nowSeconds), days: saved.days };
 }
 
 function tile({ view }: DrawnTile, screenWidth: number): HTMLElement {
@@ -146,14 +197,14 @@ function tile({ view }: DrawnTile, screenWidth: number): HTMLElement {
 function strip(
   days: readonly DayView[],
   screenWidth: number,
-  tiles: Map<Element, Weather>,
+  tiles: Map<Element, number>,
 ): HTMLElement {
   const row = element("div", "strip");
   for (const day of days) {
     const list = element("div", "strip-tiles");
     for (const drawn of day.tiles) {
       const box = tile(drawn, screenWidth);
-      tiles.set(box, drawn.weather);
+      tiles.set(box, drawn.index);
       list.append(box);
     }
     const column = element(
@@ -186,10 +237,10 @@ export interface StoredFirstScreen {
  * strip is marked as the strip's arrival on screen.
  */
 export function drawFirstScreenView(
-  { data, age, days }: FirstScreenView,
+  { name, age, days }: FirstScreenView,
   screenWidth: number,
 ): StoredFirstScreen {
-  const tiles = new Map<Element, Weather>();
+  const tiles = new Map<Element, number>();
   const logo = document.createElement("img");
   logo.src = "assets/images/ic_launcher.png";
   logo.alt = "Weather";
@@ -214,9 +265,9 @@ export function drawFirstScreenView(
   );
   const heading = element(
     "h1",
-    data.name === "" ? "location-heading" : "location-heading has-name",
+    name === "" ? "location-heading" : "location-heading has-name",
     element("span", "location-marker", icon(LOCATION_ON_OUTLINED_PATH, true)),
-    element("span", "location-name", data.name),
+    element("span", "location-name", name),
   );
   if (age !== "") heading.append(element("span", "location-age", age));
   const header = element("div", "location-header", element("div", "location-place", heading));
@@ -243,13 +294,9 @@ export function drawFirstScreenView(
   if (root === null) document.body.prepend(screen);
   else root.before(screen);
   markForecastStripPainted(forecastStrip);
-  const recordIndex = new Map(data.weatherList.map((weather, index) => [weather, index]));
   return {
     element: screen,
     strip: forecastStrip,
-    recordIndexOf: (box) => {
-      const weather = tiles.get(box);
-      return weather === undefined ? -1 : (recordIndex.get(weather) ?? -1);
-    },
+    recordIndexOf: (box) => tiles.get(box) ?? -1,
   };
 }

@@ -23,10 +23,10 @@ const CHROME_HEIGHT = 230;
 /** Tiles added per frame once the first screen is up: each frame's layout stays short. */
 export const TILES_PER_STEP = 12;
 
-/** The most tiles one column can show at once. */
-export function tilesOnScreen(): number {
+/** The most tiles one column can show at once on a screen `screenHeight` high. */
+export function tilesOnScreen(screenHeight = screen.height): number {
   // The screen's height, not the window's: reading that during a render forces a layout.
-  return Math.max(1, Math.ceil((screen.height - CHROME_HEIGHT) / (TILE_HEIGHT + 2 * TILE_MARGIN)));
+  return Math.max(1, Math.ceil((screenHeight - CHROME_HEIGHT) / (TILE_HEIGHT + 2 * TILE_MARGIN)));
 }
 
 /**
