@@ -69,6 +69,12 @@ describe("readFirstScreenView", () => {
       undefined,
     ],
     [
+      "a kept screen whose tile colours are not plain colours",
+      AT_CHICAGO,
+      KEPT.replace(/"#[0-9a-f]{6}"/, '"url(https://example.invalid/x.png)"'),
+      undefined,
+    ],
+    [
       "a kept screen of a forecast that does not decode",
       { DATA: "nonsense" },
       kept("nonsense", 0),

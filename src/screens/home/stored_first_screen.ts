@@ -91,6 +91,8 @@ export interface FirstScreenView {
 }
 
 const isText = (value: unknown): value is string => typeof value === "string";
+// The gradient's colours go into a style: only plain hex colours, never a url() or the like.
+const isHexColor = (value: unknown) => isText(value) && /^#[0-9a-f]{6}$/i.test(value);
 const isWhole = (value: unknown): value is number => Number.isSafeInteger(value);
 
 function isTileView(value: unknown): value is TileView {
@@ -103,7 +105,7 @@ function isTileView(value: unknown): value is TileView {
     glyph <= 0x10ffff &&
     Array.isArray(gradient) &&
     gradient.length === 2 &&
-    gradient.every(isText)
+    gradient.every(isHexColor)
   );
 }
 
