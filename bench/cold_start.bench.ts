@@ -40,17 +40,23 @@ async function timeToStrip(browser: Browser, stage: Stage, url: string): Promise
   }
 }
 
-/** `runs` rounds of the app and the floor page in turn, after one untimed round of each. */
+/**
+ * `runs` rounds of the app and the two floor pages in turn, after one untimed round of each: the
+ * one drawing from the first screen the app kept (the baseline: it reads what the app reads), and
+ * the one decoding the stored text itself.
+ */
 async function interleaved(browser: Browser, stage: Stage, runs: number) {
-  await timeToStrip(browser, stage, stage.appUrl);
-  await timeToStrip(browser, stage, stage.floorUrl);
+  const pages = [stage.appUrl, stage.floorKeptUrl, stage.floorUrl];
+  for (const url of pages) await timeToStrip(browser, stage, url);
   const app: StripTiming[] = [];
   const floor: StripTiming[] = [];
+  const decodingFloor: StripTiming[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await timeToStrip(browser, stage, stage.appUrl));
-    floor.push(await timeToStrip(browser, stage, stage.floorUrl));
+    floor.push(await timeToStrip(browser, stage, stage.floorKeptUrl));
+    decodingFloor.push(await timeToStrip(browser, stage, stage.floorUrl));
   }
-  return { app, floor };
+  return { app, floor, decodingFloor };
 }
 
 const shown = (timing: StripTiming) => timing.shown;
@@ -61,19 +67,24 @@ export async function run(): Promise<void> {
   await bounded(title, 300_000, async () => {
     const stage = await openStage();
     try {
-      const { app, floor } = await interleaved(stage.browser, stage, RUNS);
+      const { app, floor, decodingFloor } = await interleaved(stage.browser, stage, RUNS);
       const ours = median(app.map(shown));
       const baseline = median(floor.map(shown));
       printFigure(
         title,
         ms(ours),
-        `${ms(baseline)} (plain-DOM page with an inline script, first screen first)`,
+        `${ms(baseline)} (plain-DOM page with an inline script drawing the kept first screen)`,
         ours / baseline,
         `ratio <= ${String(GOAL_RATIO)} and < ${String(GOAL_MS)} ms`,
         ours / baseline <= GOAL_RATIO && ours < GOAL_MS,
       );
       const runs = (timings: StripTiming[]) => timings.map((t) => t.shown.toFixed(0)).join(" ");
       console.log(`  runs: ours ${runs(app)}; floor ${runs(floor)}`);
+      const decoding = median(decodingFloor.map(shown));
+      console.log(
+        `  against the floor page decoding the stored text itself: ours ${ms(ours)}, ` +
+          `floor ${ms(decoding)}, ratio ${(ours / decoding).toFixed(2)}`,
+      );
       const oursAtStart = median(app.map(frameStart));
       const floorAtStart = median(floor.map(frameStart));
       console.log(

@@ -25,20 +25,15 @@ const SETTLE_MS = 1500;
 
 const profiled = process.argv.includes("--profile");
 const [moment = "cold", which = "app"] = process.argv.slice(2).filter((arg) => arg !== "--profile");
-if (!["cold", "tap"].includes(moment) || !["app", "floor"].includes(which)) {
-  throw new Error("Usage: tsx bench/trace.ts <cold|tap> <app|floor> [--profile]");
+if (!["cold", "tap"].includes(moment) || !["app", "floor", "kept"].includes(which)) {
+  throw new Error("Usage: tsx bench/trace.ts <cold|tap> <app|floor|kept> [--profile]");
 }
 
 const stage = await openStage();
 try {
   const cold = moment === "cold";
-  const url = cold
-    ? which === "app"
-      ? stage.appUrl
-      : stage.floorUrl
-    : which === "app"
-      ? stage.appUrl
-      : stage.floorTapUrl;
+  const floorUrl = which === "kept" ? stage.floorKeptUrl : stage.floorUrl;
+  const url = which === "app" ? stage.appUrl : cold ? floorUrl : stage.floorTapUrl;
   const { page, close } = await openPhonePage(
     stage.browser,
     cold ? { prefs: { origin: stage.origin, ...storedForecast(RECORDS) } } : {},

@@ -43,53 +43,6 @@ test("a stored forecast is the first thing drawn: the empty screen never flashes
   await page.context().close();
 });
 
-/** Each face (family, size, weight, style) that text in the element's subtree is drawn in. */
-function textFaces({
-  rootSelector,
-  skippedSelectors,
-}: {
-  rootSelector: string;
-  skippedSelectors: string[];
-}): string[] {
-  const root = document.querySelector(rootSelector);
-  if (root === null) throw new Error(`No ${rootSelector}`);
-  const faces = new Set<string>();
-  const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-  for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-    const element = node.parentElement;
-    if (element === null || node.textContent?.trim() === "") continue;
-    // Text that is not laid out (a hint kept for screen readers) is drawn in no face.
-    if (element.getClientRects().length === 0) continue;
-    if (skippedSelectors.some((selector) => element.closest(selector) !== null)) continue;
-    const style = getComputedStyle(element);
-    faces.add([style.fontFamily, style.fontSize, style.fontWeight, style.fontStyle].join(" / "));
-  }
-  return [...faces];
-}
-
-test.each([
-  ["a stored forecast", STORED_FORECAST, "day-column"],
-  ["an empty store", {}, "default-view"],
-])(
-  "the page lays out every text face of the first screen before its script runs: %s",
-  async (_name, prefs, shownTestId) => {
-    const page = await openApp(browser, { prefs });
-    await page.getByTestId(shownTestId).first().waitFor();
-    // The banner draws its own texts (the ads service's, on a phone); the glyphs are a web font.
-    const used = await page.evaluate(textFaces, {
-      rootSelector: "#root",
-      skippedSelectors: ['[data-testid="banner-strip"]', ".weather-glyph"],
-    });
-    const warmed = await page.evaluate(textFaces, {
-      rootSelector: '[data-testid="first-screen-faces"]',
-      skippedSelectors: [],
-    });
-    expect(used.length).toBeGreaterThan(0);
-    expect(used.filter((face) => !warmed.includes(face))).toEqual([]);
-    await page.context().close();
-  },
-);
-
 test("the strip's arrival is marked when its frame reaches the screen, after that frame starts", async () => {
   const page = await openApp(browser, { prefs: STORED_FORECAST });
   const marks = await page.waitForFunction(() => {

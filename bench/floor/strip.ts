@@ -9,7 +9,8 @@ import {
 } from "../../src/screens/home/icon_paths";
 import { markForecastStripPainted } from "../../src/screens/home/perf_marks";
 import { tileView } from "../../src/ui/tile_view";
-import type { FloorForecast, FloorRecord } from "./forecast";
+import type { TileView } from "../../src/ui/tile_view";
+import type { FloorForecast } from "./forecast";
 
 const TILE_HEIGHT = 100;
 const TILE_MARGIN = 4;
@@ -78,8 +79,7 @@ export function drawPlaceBand(root: HTMLElement): { name: HTMLElement; body: HTM
   return { name, body };
 }
 
-function tile(record: FloorRecord, gradientAngle: string): HTMLElement {
-  const view = tileView(record);
+function tile(view: TileView, gradientAngle: string): HTMLElement {
   const box = element("div", "tile");
   const [from, to] = view.gradient;
   box.style.background = `linear-gradient(${gradientAngle}deg, ${from} 10%, ${to} 100%)`;
@@ -94,12 +94,21 @@ function tile(record: FloorRecord, gradientAngle: string): HTMLElement {
   return box;
 }
 
+/** A day column's two labels and its tiles, in whatever form a page has them. */
+export interface FloorDay<T> {
+  weekday: string;
+  date: string;
+  tiles: readonly T[];
+}
+
 /** The place's name and the strip; marks the strip's arrival on screen with the app's own helper. */
-export function drawForecast(
+export function drawDays<T>(
   place: { name: HTMLElement; body: HTMLElement },
-  forecast: FloorForecast,
+  name: string,
+  days: readonly FloorDay<T>[],
+  viewOf: (tile: T) => TileView,
 ): void {
-  place.name.textContent = forecast.name;
+  place.name.textContent = name;
   const columnWidth = innerWidth / 3;
   const tileWidth = columnWidth - 2 * TILE_MARGIN;
   const angle = (180 - (Math.atan2(tileWidth, TILE_HEIGHT) * 180) / Math.PI).toFixed(3);
@@ -107,22 +116,17 @@ export function drawForecast(
   const strip = element("div", "strip");
   strip.dataset.testid = "forecast-strip";
   const later: (() => void)[] = [];
-  forecast.days.forEach((records, index) => {
-    const first = records[0];
-    if (first === undefined) return;
+  days.forEach(({ weekday, date, tiles: shown }, index) => {
     const day = element("section", "day");
     day.style.width = `${String(columnWidth)}px`;
     const heading = element("div", "heading");
-    heading.append(
-      element("div", "weekday", first.weekday),
-      element("div", "date", first.monthDate),
-    );
+    heading.append(element("div", "weekday", weekday), element("div", "date", date));
     const tiles = element("div", "tiles");
-    const atOnce = index < COLUMNS_ON_SCREEN ? Math.min(firstScreen, records.length) : 0;
-    for (const record of records.slice(0, atOnce)) tiles.append(tile(record, angle));
-    for (const record of records.slice(atOnce)) {
+    const atOnce = index < COLUMNS_ON_SCREEN ? Math.min(firstScreen, shown.length) : 0;
+    for (const item of shown.slice(0, atOnce)) tiles.append(tile(viewOf(item), angle));
+    for (const item of shown.slice(atOnce)) {
       later.push(() => {
-        tiles.append(tile(record, angle));
+        tiles.append(tile(viewOf(item), angle));
       });
     }
     day.append(heading, tiles);
@@ -135,4 +139,18 @@ export function drawForecast(
     if (later.length > 0) requestAnimationFrame(step);
   };
   if (later.length > 0) requestAnimationFrame(step);
+}
+
+/** A decoded forecast: each day's labels from its first record. */
+export function drawForecast(
+  place: { name: HTMLElement; body: HTMLElement },
+  forecast: FloorForecast,
+): void {
+  const days = forecast.days.flatMap((records) => {
+    const first = records[0];
+    return first === undefined
+      ? []
+      : [{ weekday: first.weekday, date: first.monthDate, tiles: records }];
+  });
+  drawDays(place, forecast.name, days, tileView);
 }

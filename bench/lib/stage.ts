@@ -51,7 +51,7 @@ async function buildFloorPages(): Promise<void> {
   await mkdir(outDir, { recursive: true });
   await copyFile(WEATHER_ICONS_FONT, path.join(outDir, FLOOR_FONT));
   const css = floorCss(`./${FLOOR_FONT}`);
-  for (const page of ["index", "tap"]) {
+  for (const page of ["index", "tap", "kept"]) {
     const template = await readFile(path.join(FLOOR_ROOT, `${page}.html`), "utf8");
     const script = await bundleInlineScript(path.join(FLOOR_ROOT, `${page}.ts`), "floor", true);
     const html = template
@@ -71,6 +71,8 @@ export interface Stage {
   appUrl: string;
   /** The plain-DOM page drawing the same strip from the stored forecast. */
   floorUrl: string;
+  /** The plain-DOM page drawing the same first screen from the one the app kept. */
+  floorKeptUrl: string;
   /** The plain-DOM page asking the service through the app's model on "Get Weather". */
   floorTapUrl: string;
   browser: Browser;
@@ -132,6 +134,7 @@ export async function openStage(): Promise<Stage> {
       origin: appOrigin,
       appUrl: `${appOrigin}/`,
       floorUrl: `${appOrigin}/floor/`,
+      floorKeptUrl: `${appOrigin}/floor/kept.html`,
       floorTapUrl: `${appOrigin}/floor/tap.html`,
       browser,
       serviceMillis,

@@ -91,8 +91,7 @@ const sum = (values: readonly number[]) => values.reduce((total, value) => total
 
 /**
  * A glyph in the strip's icon face, laid out but not shown: drawn with the first frame, it takes
- * setting that face up (a costly first layout) out of the strip's own first frame. The text
- * faces are set up by the page itself, before the script runs.
+ * setting that face up (a costly first layout) out of the strip's own first frame.
  */
 export function StripFaces() {
   return (

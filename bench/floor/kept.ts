@@ -1,0 +1,16 @@
+// Cold start from the app's kept first screen: its texts read from the page's storage and drawn,
+// nothing decoded and no label formatted.
+import type { TileView } from "../../src/ui/tile_view";
+import { drawAppBar, drawDays, drawPlaceBand } from "./strip";
+
+interface KeptScreen {
+  name: string;
+  days: { weekday: string; date: string; tiles: { view: TileView }[] }[];
+}
+
+const root = document.getElementById("root");
+const kept = JSON.parse(localStorage.getItem("FirstScreenView") ?? "null") as KeptScreen | null;
+if (root !== null && kept !== null) {
+  drawAppBar(root);
+  drawDays(drawPlaceBand(root), kept.name, kept.days, (tile) => tile.view);
+}
