@@ -42,19 +42,28 @@ export function buildOnce(): Promise<BuildChunks> {
   return appBuild;
 }
 
+/** Each floor page, by the name of its script and of the page built from it, and its title. */
+const FLOOR_PAGES = {
+  index: "Weather, plain DOM",
+  tap: "Weather, plain DOM, on request",
+  kept: "Weather, plain DOM, kept first screen",
+};
+
 /**
- * The floor pages: their one style sheet and their script written into the HTML, nothing else to
- * fetch but the icon font (preloaded, as the app does), the logo and, on tap, the config.
+ * The floor pages, one template for all: their one style sheet and their script written into the
+ * HTML, nothing else to fetch but the icon font (preloaded, as the app does), the logo and, on
+ * tap, the config.
  */
 async function buildFloorPages(): Promise<void> {
   const outDir = path.join(APP_OUT_DIR, "floor");
   await mkdir(outDir, { recursive: true });
   await copyFile(WEATHER_ICONS_FONT, path.join(outDir, FLOOR_FONT));
   const css = floorCss(`./${FLOOR_FONT}`);
-  for (const page of ["index", "tap", "kept"]) {
-    const template = await readFile(path.join(FLOOR_ROOT, `${page}.html`), "utf8");
+  const template = await readFile(path.join(FLOOR_ROOT, "page.html"), "utf8");
+  for (const [page, title] of Object.entries(FLOOR_PAGES)) {
     const script = await bundleInlineScript(path.join(FLOOR_ROOT, `${page}.ts`), "floor", true);
     const html = template
+      .replace("/* floor title */", () => title)
       .replace("/* floor style sheet */", () => css)
       .replace(
         "/* floor script */",
