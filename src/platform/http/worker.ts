@@ -1,3 +1,4 @@
+import { whenIdle } from "../../lib/idle";
 import type { HttpExchange, WeatherRequestMessage } from "./definitions";
 
 /** Starts one worker; settles once its script runs (it says "started") or fails to load. */
@@ -16,11 +17,6 @@ function launchWorker(): Promise<Worker> {
       resolve(worker);
     };
   });
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run);
-  else setTimeout(run, 0);
 }
 
 /**

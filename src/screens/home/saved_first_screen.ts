@@ -3,7 +3,7 @@
 import { useEffect } from "react";
 import type { WeatherData } from "../../model/weather_data";
 import { keepSavedFirstScreen } from "../../platform/preferences/saved_first_screen";
-import { whenIdle } from "../../ui/frames";
+import { whenIdle } from "../../lib/idle";
 import { tileView } from "../../ui/tile_view";
 import { shownTileCounts, tilesOnScreen } from "./strip_layout";
 import type { DayView, SavedFirstScreen } from "./stored_first_screen";
