@@ -3,6 +3,7 @@ import { afterAll, beforeAll, expect, test } from "vitest";
 import { inject } from "vitest";
 import { launchBrowser, PHONE_VIEWPORT } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
+import { tilesOnScreen } from "../src/screens/home/strip_layout";
 import { keptFirstScreen } from "../src/testing/kept_first_screen";
 
 // The page's own first screen, drawn before the app's script runs, and how the app takes over.
@@ -31,7 +32,7 @@ const keptOf = (prefs: Record<string, string>) =>
     prefs.DATA ?? "",
     Number(prefs.DATA_LATITUDE),
     Number(prefs.DATA_LONGITUDE),
-    PHONE_VIEWPORT.height,
+    tilesOnScreen(PHONE_VIEWPORT.height),
   );
 
 interface HeldApp {

@@ -1,5 +1,6 @@
 import { makeForecastText, sampleRecords } from "../../e2e/fixtures";
 import { PHONE_VIEWPORT } from "./chromium";
+import { tilesOnScreen } from "../../src/screens/home/strip_layout";
 import { keptFirstScreen } from "../../src/testing/kept_first_screen";
 
 const PLACE = { latitude: 51.49, longitude: -0.1276 };
@@ -18,6 +19,11 @@ export function storedForecast(count: number, stepHours = 3) {
       DATA_LATITUDE: String(PLACE.latitude),
       DATA_LONGITUDE: String(PLACE.longitude),
     },
-    storage: keptFirstScreen(data, PLACE.latitude, PLACE.longitude, PHONE_VIEWPORT.height),
+    storage: keptFirstScreen(
+      data,
+      PLACE.latitude,
+      PLACE.longitude,
+      tilesOnScreen(PHONE_VIEWPORT.height),
+    ),
   };
 }

@@ -9,8 +9,8 @@ import {
   takeOverStoredFirstScreen,
 } from "./stored_first_screen_handoff";
 import { LONG_PRESS_MILLIS } from "./press_rules";
-import { savedFirstScreen } from "./saved_first_screen";
-import { WeatherData } from "../../model/weather_data";
+import { SAVED_FIRST_SCREEN_KEY } from "../../platform/preferences/saved_first_screen";
+import { keptFirstScreen } from "../../testing/kept_first_screen";
 import {
   firstScreenStore,
   MIRRORED_KEYS,
@@ -27,9 +27,7 @@ function store(values: Record<string, string>): Pick<Storage, "getItem"> {
 
 /** What the app keeps after showing `data`, read at `longitude`, as the page's storage holds it. */
 function kept(data: string, longitude: number, tilesPerColumn = TILES_PER_COLUMN): string {
-  const weatherData = new WeatherData();
-  weatherData.setData(data, 0, longitude);
-  return JSON.stringify(savedFirstScreen(weatherData, data, longitude, tilesPerColumn));
+  return keptFirstScreen(data, 0, longitude, tilesPerColumn)[SAVED_FIRST_SCREEN_KEY] ?? "";
 }
 
 afterEach(() => {
