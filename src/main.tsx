@@ -6,6 +6,7 @@ import { startAdsService } from "./platform/ads/start_up";
 import { installBackButtonHandler } from "./platform/back_button";
 import { registerOfflineCache } from "./platform/offline_cache";
 import { removeStoredFirstScreen } from "./screens/home/stored_first_screen_handoff";
+import { keepTouchEndsPassive } from "./ui/passive_touch_ends";
 import { WEATHER_ICONS_FONT_FAMILY } from "./ui/theme";
 
 // Start-up reads one local asset and the local store; waiting this long at most for it before
@@ -35,6 +36,9 @@ export function main(): void {
     Promise.all([startUp, iconsLoaded]),
     new Promise((resolve) => setTimeout(resolve, START_UP_WAIT_MS)),
   ]);
+  // The app's root and the body, where the toolkit's menus, dialogs and sheets are put.
+  keepTouchEndsPassive(rootElement);
+  keepTouchEndsPassive(document.body);
   // No StrictMode: its double mount would set up the ad slots twice.
   createRoot(rootElement).render(
     <AppModelProvider model={model} startUp={startUpSettled}>
