@@ -5,7 +5,11 @@ import type { Plugin } from "vite";
 import { FIRST_SCREEN_STYLE_ID, firstScreenCss } from "../src/screens/home/first_screen_css";
 
 const FIRST_SCREEN_SCRIPT = fileURLToPath(new URL("../src/first_screen.ts", import.meta.url));
-const FIRST_SCREEN_SHEET = new URL("../src/screens/home/first_screen.css", import.meta.url);
+/** The static sheets written into the page's head, in order. */
+const FIRST_SCREEN_SHEETS = [
+  new URL("../src/screens/home/first_screen.css", import.meta.url),
+  new URL("../src/ui/spinner.css", import.meta.url),
+];
 const ICON_FONT_PRELOAD = /<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/;
 const APP_ENTRY =
   /<script type="module"( crossorigin)? src="([^"]*(?:\/src\/main\.tsx|\/index-[\w-]+\.js))"><\/script>/;
@@ -61,7 +65,8 @@ export function firstScreenHtml(): Plugin {
         }
         const [entryTag, crossorigin = "", entryUrl = ""] = entry;
         const script = await firstScreenScript(context.server === undefined);
-        const sheet = firstScreenCss(iconFontUrl, await readFile(FIRST_SCREEN_SHEET, "utf8"));
+        const sheets = await Promise.all(FIRST_SCREEN_SHEETS.map((url) => readFile(url, "utf8")));
+        const sheet = firstScreenCss(iconFontUrl, sheets.join("\n"));
         const style = `<style id="${FIRST_SCREEN_STYLE_ID}">${sheet}</style>`;
         return html
           .replace(

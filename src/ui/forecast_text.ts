@@ -57,5 +57,9 @@ export function spokenDate(weather: Weather): string {
   return spoken;
 }
 
+/** The instruction shown until there is a forecast. */
+export const DEFAULT_VIEW_TEXT =
+  "Select the location you want to retrieve weather info from, and click on the FAB button.";
+
 /** What a tile's long press (or Enter) does, told to screen readers beside the tile's name. */
 export const TILE_HINT = "Long press for details";

@@ -3,7 +3,8 @@ import { describe, expect, test } from "vitest";
 import { firstScreenCss, withPropertiesResolved } from "./first_screen_css";
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), "utf8");
-const FIRST_SCREEN_SHEET = read("./first_screen.css");
+// The static sheets the page's head carries, in the order it carries them.
+const HEAD_SHEETS = ["./first_screen.css", "../../ui/spinner.css"];
 // Sheets loaded later, inside the page that carries the first screen's sheet.
 const LATER_SHEETS = [
   "../../ui/part_boundary.css",
@@ -16,10 +17,10 @@ const defined = (css: string) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].ma
 const used = (css: string) => new Set([...css.matchAll(/var\((--[\w-]+)/g)].map((m) => m[1]));
 
 describe("the page's style sheets", () => {
-  const page = firstScreenCss("icons.woff2", FIRST_SCREEN_SHEET);
+  const page = firstScreenCss("icons.woff2", HEAD_SHEETS.map(read).join("\n"));
 
   // An undefined custom property is no error: the declaration silently falls back.
-  test.each([["./first_screen.css"], ...LATER_SHEETS.map((path) => [path])])(
+  test.each([...HEAD_SHEETS, ...LATER_SHEETS].map((path) => [path]))(
     "%s uses only custom properties the page defines",
     (path) => {
       const undefinedHere = [...used(read(path))].filter((name) => !defined(page).has(name));

@@ -2,14 +2,12 @@ import type { ReactNode } from "react";
 import type { AppModel } from "../../model/app_model";
 import { useForecastAge } from "./forecast_age";
 import { IsolatedText, isolatedText } from "./isolated_text";
+import { DEFAULT_VIEW_TEXT } from "../../ui/forecast_text";
 import { Spinner } from "../../ui/shell_controls";
 import { LocationOnOutlinedIcon } from "./shell_icons";
 
 const SPINNER_SIZE = 36;
 const SPINNER_STROKE = 4;
-
-export const DEFAULT_VIEW_TEXT =
-  "Select the location you want to retrieve weather info from, and click on the FAB button.";
 
 function loadingSpinner(className: string): ReactNode {
   return (

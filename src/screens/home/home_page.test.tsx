@@ -9,7 +9,7 @@ import { systemClock } from "../../model/clock";
 import { MemoryAssetLoader } from "../../testing/memory_assets";
 import { MemoryHttpExchange } from "../../testing/memory_http";
 import { MemoryPreferenceStore } from "../../testing/memory_preferences";
-import { DEFAULT_VIEW_TEXT } from "./home_body";
+import { DEFAULT_VIEW_TEXT } from "../../ui/forecast_text";
 import { LONG_PRESS_MILLIS } from "./long_press";
 import { forecastRecord } from "../../testing/forecast_records";
 
