@@ -58,11 +58,14 @@ export async function run(): Promise<void> {
     try {
       await tapToStrip(stage, stage.appUrl);
       await tapToStrip(stage, stage.floorTapUrl);
+      await tapToStrip(stage, stage.floorTapBareUrl);
       const app: TapTiming[] = [];
       const floor: TapTiming[] = [];
+      const bare: TapTiming[] = [];
       for (let i = 0; i < RUNS; i++) {
         app.push(await tapToStrip(stage, stage.appUrl));
         floor.push(await tapToStrip(stage, stage.floorTapUrl));
+        bare.push(await tapToStrip(stage, stage.floorTapBareUrl));
       }
       const own = (timing: TapTiming) => timing.total - timing.service;
       const ours = median(app.map(own));
@@ -70,10 +73,15 @@ export async function run(): Promise<void> {
       printFigure(
         title,
         ms(ours),
-        `${ms(baseline)} (one plain fetch POST with the same headers, strip drawn with plain DOM)`,
+        `${ms(baseline)} (one plain fetch POST with the same headers, the same instruction and busy spinners, strip drawn with plain DOM)`,
         ours / baseline,
         `ratio <= ${String(GOAL_RATIO)}`,
         ours / baseline <= GOAL_RATIO,
+      );
+      const bareBaseline = median(bare.map(own));
+      console.log(
+        `  against the floor page without the instruction and the spinners: ours ${ms(ours)}, ` +
+          `floor ${ms(bareBaseline)}, ratio ${(ours / bareBaseline).toFixed(2)}`,
       );
       console.log(
         `  press to strip, service included: ours ${ms(median(app.map((t) => t.total)))}, ` +

@@ -21,7 +21,11 @@ const SHADOW_4 =
 const SHADOW_6 =
   "0px 3px 5px -1px rgba(0,0,0,0.2),0px 6px 10px 0px rgba(0,0,0,0.14),0px 1px 18px 0px rgba(0,0,0,0.12)";
 
-export function floorCss(fontUrl: string): string {
+const SPINNER_SIZE = 36;
+const SPINNER_STROKE = 4;
+
+/** The sheet, with the app's own spinner rules (`spinnerCss`, their properties resolved). */
+export function floorCss(fontUrl: string, spinnerCss: string): string {
   return `
 @font-face{font-family:${WEATHER_ICONS_FONT_FAMILY};src:url(${fontUrl}) format("woff2");font-display:block}
 *{box-sizing:border-box}
@@ -50,5 +54,12 @@ html,body{height:100%;margin:0;overflow:hidden;-webkit-font-smoothing:antialiase
 .zone{grid-column:1/-1;justify-self:end;${textStyleCss({ ...bodySmallStyle, color: PRIMARY_COLOR })}}
 .glyph{grid-row:4;grid-column:2;display:inline-flex;align-items:center;justify-content:center;width:60px;height:40px;font-family:${WEATHER_ICONS_FONT_FAMILY};font-size:40px;line-height:1;color:${SECONDARY_HEADER_COLOR}}
 .temperature{grid-row:4;grid-column:3;align-self:center;${textStyleCss(bodyMediumStyle)}}
+.instruction{height:100%;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:16px}
+.instruction p{margin:0;text-align:center;${textStyleCss(bodyMediumStyle)}}
+${spinnerCss}
+.band-spinner,.instruction-spinner{width:${String(SPINNER_SIZE)}px;height:${String(SPINNER_SIZE)}px;color:${SECONDARY_HEADER_COLOR}}
+.band-spinner{margin-left:auto;margin-right:8px}
+.instruction-spinner{margin-top:16px}
+.spinner-arc{border-width:${String(SPINNER_STROKE)}px}
 `;
 }

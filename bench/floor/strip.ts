@@ -1,5 +1,6 @@
 // The first screen drawn with plain DOM and the one style sheet: app bar, "Get Weather", the place
-// band and the strip, the tiles of the first screen first and the rest a step per frame after.
+// band and the strip, the tiles of the first screen first and the rest a step per frame after;
+// and the busy spinner.
 import {
   DOWNLOAD_ROUNDED_PATH,
   LOCATION_DOT,
@@ -67,8 +68,27 @@ export function drawAppBar(root: HTMLElement): HTMLButtonElement {
   return getWeather;
 }
 
+/** The app's busy spinner: the same elements, laid out and turned by the same rules. */
+export function spinner(className: string): HTMLElement {
+  const ring = element("span", `spinner ${className}`);
+  ring.setAttribute("role", "progressbar");
+  ring.setAttribute("aria-label", "Loading weather");
+  const layer = element("span", "spinner-layer");
+  for (const side of ["start", "end"]) {
+    const half = element("span", `spinner-half ${side}`);
+    half.append(element("span", "spinner-arc"));
+    layer.append(half);
+  }
+  ring.append(layer);
+  return ring;
+}
+
 /** The place band; its name is filled in by `drawForecast`. */
-export function drawPlaceBand(root: HTMLElement): { name: HTMLElement; body: HTMLElement } {
+export function drawPlaceBand(root: HTMLElement): {
+  band: HTMLElement;
+  name: HTMLElement;
+  body: HTMLElement;
+} {
   const band = element("div", "band");
   const place = element("h1", "place");
   const name = element("span", "name");
@@ -76,7 +96,7 @@ export function drawPlaceBand(root: HTMLElement): { name: HTMLElement; body: HTM
   band.append(place);
   const body = element("div", "body");
   root.append(band, body);
-  return { name, body };
+  return { band, name, body };
 }
 
 function tile(view: TileView, gradientAngle: string): HTMLElement {

@@ -10,12 +10,15 @@ import { loadSettings } from "../../server/settings";
 import { BLANK_PAGE, launchChromium } from "./chromium";
 import type { Browser } from "./chromium";
 import { floorCss } from "../floor/floor_css";
+import { withPropertiesResolved } from "../../src/screens/home/first_screen_css";
 import { bundleInlineScript, COMPILE_HINT } from "../../scripts/first_screen_html";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 export const APP_OUT_DIR = path.join(ROOT, ".local", "bench-dist");
 const FLOOR_ROOT = path.join(ROOT, "bench", "floor");
 const FLOOR_FONT = "weathericons.woff2";
+const FIRST_SCREEN_SHEET = path.join(ROOT, "src/screens/home/first_screen.css");
+const SPINNER_SHEET = path.join(ROOT, "src/ui/spinner.css");
 const WEATHER_ICONS_FONT = path.join(
   ROOT,
   "node_modules/weathericons/font/weathericons-regular-webfont.woff2",
@@ -46,6 +49,7 @@ export function buildOnce(): Promise<BuildChunks> {
 const FLOOR_PAGES = {
   index: "Weather, plain DOM",
   tap: "Weather, plain DOM, on request",
+  tap_bare: "Weather, plain DOM, on request, without instruction or spinners",
   kept: "Weather, plain DOM, kept first screen",
 };
 
@@ -58,7 +62,12 @@ async function buildFloorPages(): Promise<void> {
   const outDir = path.join(APP_OUT_DIR, "floor");
   await mkdir(outDir, { recursive: true });
   await copyFile(WEATHER_ICONS_FONT, path.join(outDir, FLOOR_FONT));
-  const css = floorCss(`./${FLOOR_FONT}`);
+  // The app's spinner as it is, with the easing its page declares written in.
+  const spinnerCss = withPropertiesResolved(
+    await readFile(SPINNER_SHEET, "utf8"),
+    await readFile(FIRST_SCREEN_SHEET, "utf8"),
+  );
+  const css = floorCss(`./${FLOOR_FONT}`, spinnerCss);
   const template = await readFile(path.join(FLOOR_ROOT, "page.html"), "utf8");
   for (const [page, title] of Object.entries(FLOOR_PAGES)) {
     const script = await bundleInlineScript(path.join(FLOOR_ROOT, `${page}.ts`), "floor", true);
@@ -82,8 +91,13 @@ export interface Stage {
   floorUrl: string;
   /** The plain-DOM page drawing the same first screen from the one the app kept. */
   floorKeptUrl: string;
-  /** The plain-DOM page asking the service through the app's model on "Get Weather". */
+  /**
+   * The plain-DOM page asking the service on "Get Weather" with one fetch, showing the app's
+   * instruction and busy spinners around it.
+   */
   floorTapUrl: string;
+  /** The same without the instruction and the spinners: only what the strip needs. */
+  floorTapBareUrl: string;
   browser: Browser;
   /** Milliseconds the service spent on each answer (preflight or forecast), in order. */
   serviceMillis: number[];
@@ -145,6 +159,7 @@ export async function openStage(): Promise<Stage> {
       floorUrl: `${appOrigin}/floor/`,
       floorKeptUrl: `${appOrigin}/floor/kept.html`,
       floorTapUrl: `${appOrigin}/floor/tap.html`,
+      floorTapBareUrl: `${appOrigin}/floor/tap_bare.html`,
       browser,
       serviceMillis,
       close,
