@@ -535,6 +535,21 @@ describe("retrieveWeatherData", () => {
     expect(model.errorMessage).toBe("");
   });
 
+  test("nothing queued when the forecast is shown runs before the retrieval has ended", async () => {
+    // A screen that redraws from a queued job on each notification then draws the new forecast
+    // and the end of the busy state in one go.
+    const { model } = await started(answerWith(GOOD_ANSWER));
+    const busyWhenQueuedJobRuns: boolean[] = [];
+    let queued = false;
+    model.addListener(() => {
+      if (model.weatherData.name !== "Hilltop" || queued) return;
+      queued = true;
+      queueMicrotask(() => busyWhenQueuedJobRuns.push(model.isBusy));
+    });
+    await model.retrieveWeatherData();
+    expect(busyWhenQueuedJobRuns).toEqual([false]);
+  });
+
   test.each([
     ["an empty reply", ""],
     ["text that is not JSON", "<html>busy</html>"],

@@ -275,7 +275,10 @@ export class AppModel extends ChangeNotifier {
     this.notifyListeners();
     this.errorMessage = "";
     try {
-      if (await this.#exchangeAndShow()) void this.afterLoad();
+      // From the reply on, nothing waits: the forecast, the counters and the end of the busy
+      // state are all notified before anything queued meanwhile runs, so a screen that redraws
+      // on each notification draws them in one go.
+      if (this.#show(await this.#exchange())) void this.afterLoad();
       else this.setErrorMessage();
     } catch {
       this.setErrorMessage();
@@ -284,8 +287,8 @@ export class AppModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** True when a usable forecast came back and is now stored and shown. */
-  async #exchangeAndShow(): Promise<boolean> {
+  /** Sends the request for `latLng` on a worker; its one reply, empty text for any failure. */
+  async #exchange(): Promise<unknown> {
     const channel = new MessageChannel();
     const bean = new WeatherBean();
     bean.setLatLng(this.latLng.first, this.latLng.second);
@@ -299,7 +302,12 @@ export class AppModel extends ChangeNotifier {
     };
     const reply = firstMessage(channel.port1);
     await this.#http.start(message);
-    const answer = answerFrom(await reply);
+    return reply;
+  }
+
+  /** True when `reply` holds a usable forecast, which is then stored and shown. */
+  #show(reply: unknown): boolean {
+    const answer = answerFrom(reply);
     if (answer === undefined || answer.data === "") return false;
     void this.setData(answer.data, answer.latitude, answer.longitude);
     return true;
