@@ -1,8 +1,7 @@
 // "Get Weather" as plainly as a page can: one fetch POST with the app's headers (so the same CORS
 // preflight), the answer's JSON read and its forecast drawn with plain DOM.
 import { decodeForecast } from "./forecast";
-import { drawAppBar, drawForecast, drawPlaceBand, spinner } from "./strip";
-import { DEFAULT_VIEW_TEXT } from "../../src/ui/forecast_text";
+import { drawAppBar, drawForecast, drawInstruction, drawPlaceBand, spinner } from "./strip";
 
 const PLACE = '{"latitude":51.49,"longitude":0.0,"data":""}';
 
@@ -16,22 +15,14 @@ export function drawRequestPage(busyState: boolean): void {
   if (root === null) return;
   const getWeather = drawAppBar(root);
   const place = drawPlaceBand(root);
-  const instruction = document.createElement("div");
-  instruction.className = "instruction";
-  if (busyState) {
-    const text = document.createElement("p");
-    text.textContent = DEFAULT_VIEW_TEXT;
-    instruction.append(text);
-    place.body.append(instruction);
-  }
+  const instruction = busyState ? drawInstruction(place.body) : undefined;
   const config = fetch("../assets/config/config.json").then(
     (response) => response.json() as Promise<{ weather_url: string; key: string }>,
   );
   getWeather.addEventListener("click", () => {
-    const busy = busyState ? [spinner("band-spinner"), spinner("instruction-spinner")] : [];
-    const [inBand, underInstruction] = busy;
+    const inBand = busyState ? spinner("band-spinner") : undefined;
     if (inBand !== undefined) place.band.append(inBand);
-    if (underInstruction !== undefined) instruction.append(underInstruction);
+    instruction?.append(spinner("instruction-spinner"));
     void (async () => {
       const { weather_url: url, key } = await config;
       const keyText = atob(key).split("-").slice(1).join("-");
@@ -46,7 +37,7 @@ export function drawRequestPage(busyState: boolean): void {
       });
       const answer = (await response.json()) as { longitude: number; data: string };
       inBand?.remove();
-      instruction.remove();
+      instruction?.remove();
       drawForecast(place, decodeForecast(answer.data, answer.longitude));
     })();
   });

@@ -1,6 +1,6 @@
 // The first screen drawn with plain DOM and the one style sheet: app bar, "Get Weather", the place
 // band and the strip, the tiles of the first screen first and the rest a step per frame after;
-// and the busy spinner.
+// and the instruction and the busy spinner shown before there is a forecast.
 import {
   DOWNLOAD_ROUNDED_PATH,
   LOCATION_DOT,
@@ -9,6 +9,7 @@ import {
   PIN_DROP_PATH,
 } from "../../src/screens/home/icon_paths";
 import { markForecastStripPainted } from "../../src/screens/home/perf_marks";
+import { DEFAULT_VIEW_TEXT } from "../../src/ui/forecast_text";
 import { tileView } from "../../src/ui/tile_view";
 import type { TileView } from "../../src/ui/tile_view";
 import type { FloorForecast } from "./forecast";
@@ -97,6 +98,14 @@ export function drawPlaceBand(root: HTMLElement): {
   const body = element("div", "body");
   root.append(band, body);
   return { band, name, body };
+}
+
+/** The instruction the app shows until there is a forecast, in the body. */
+export function drawInstruction(body: HTMLElement): HTMLElement {
+  const instruction = element("div", "instruction");
+  instruction.append(element("p", "", DEFAULT_VIEW_TEXT));
+  body.append(instruction);
+  return instruction;
 }
 
 function tile(view: TileView, gradientAngle: string): HTMLElement {
