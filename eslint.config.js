@@ -7,7 +7,7 @@ import globals from "globals";
 import { layerRules } from "./eslint.layers.js";
 
 export default tseslint.config(
-  { ignores: ["dist", "android", "node_modules", "coverage", "public", ".local"] },
+  { ignores: ["dist", "android", "node_modules", "coverage", "public", ".local", ".cache"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
