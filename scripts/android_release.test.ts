@@ -157,7 +157,7 @@ describe("Android workflow", () => {
     ]);
 
     const { engines } = await packageJson();
-    const nodeMajor = /^>=(\d+)\./.exec(engines.node)?.[1];
+    const nodeMajor = /^>=(\d+)/.exec(engines.node)?.[1];
     for (const step of steps(flow).filter((s) => s.uses?.startsWith("actions/setup-node@"))) {
       expect(resolved(flow, step.with?.["node-version"])).toBe(nodeMajor);
       expect(step.with?.cache).toBe("npm");
