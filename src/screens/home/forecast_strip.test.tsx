@@ -97,7 +97,9 @@ describe("day column", () => {
     const records = [forecastRecord({ day: 7, hour: 1 }), forecastRecord({ day: 7, hour: 4 })];
     render(<>{_buildWeatherDayVertical(context, records)}</>);
     const column = screen.getByTestId("day-column");
-    expect(column.style.width).toBe(`${412 / 3}px`);
+    // The style reads back as a browser serialises it, to six significant digits.
+    expect(column.style.width).toMatch(/px$/);
+    expect(Number.parseFloat(column.style.width)).toBeCloseTo(412 / 3, 3);
     expect(within(column).getByText("Thursday")).toBeInTheDocument();
     expect(within(column).getByText("Mar 07")).toBeInTheDocument();
     expect(
