@@ -1,4 +1,3 @@
-import { fileURLToPath } from "node:url";
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFile, writeFile } from "node:fs/promises";
@@ -29,12 +28,6 @@ function eagerEntry(): Plugin {
     },
   };
 }
-
-// The router's package points every bundler at its development build, with its extra checks
-// and warnings; a build for users takes the production one it ships beside it.
-const routerProductionBuild = fileURLToPath(
-  new URL("node_modules/react-router/dist/production/index.mjs", import.meta.url),
-);
 
 // The web app's offline cache and its manifest. The page registers the worker itself, after it
 // has loaded (src/platform/offline_cache.ts); the deployment's configuration is not built in.
@@ -70,7 +63,7 @@ const offlineCache = VitePWA({
   },
 });
 
-export default defineConfig(({ command }) => ({
+export default defineConfig({
   base: "./",
   plugins: [
     react(),
@@ -80,11 +73,7 @@ export default defineConfig(({ command }) => ({
     privacyPage(),
     offlineCache,
   ],
-  resolve: {
-    alias:
-      command === "build" ? [{ find: /^react-router$/, replacement: routerProductionBuild }] : [],
-  },
   // The picker's place index is one chunk of about 600 kB (350 kB gzip), loaded with the picker.
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
   worker: { format: "es" },
-}));
+});
