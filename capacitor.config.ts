@@ -12,9 +12,15 @@ const config: CapacitorConfig = {
   appName: "Weather",
   webDir: "dist",
   android: {
-    // Targets API 35+, where the system draws the app edge to edge: keep the page off the bars.
-    adjustMarginsForEdgeToEdge: "auto",
     allowMixedContent: talksToLocalService,
+  },
+  plugins: {
+    // The page is drawn edge to edge (viewport-fit=cover) and keeps off the bars with
+    // env(safe-area-inset-*); on an older WebView, whose insets read 0, the bars get padding.
+    SystemBars: {
+      insetsHandling: "native",
+      initialViewportFitValueHint: "cover",
+    },
   },
 };
 

@@ -154,7 +154,7 @@ describe("identity", () => {
 
   test.each([
     ["app/build.gradle", `applicationId "${appId ?? ""}"`],
-    ["app/build.gradle", `namespace "${appId ?? ""}"`],
+    ["app/build.gradle", `namespace = "${appId ?? ""}"`],
     ["app/src/main/res/values/strings.xml", `<string name="app_name">${appName ?? ""}</string>`],
     [
       "app/src/main/res/values/strings.xml",
@@ -182,6 +182,134 @@ describe("SDK levels", () => {
       expect(Number(level)).toBeGreaterThanOrEqual(STORE_TARGET_SDK);
     },
   );
+});
+
+describe("Capacitor's Android template", () => {
+  // The CLI carries the Android project of its major; a Capacitor update that leaves android/
+  // behind builds against tools and libraries the new native code was not made for.
+  async function template(): Promise<{
+    read: (path: string) => Promise<Buffer>;
+    done: () => Promise<void>;
+  }> {
+    const folder = await mkdtemp(join(tmpdir(), "android-template-"));
+    const archive = join(
+      root,
+      "node_modules",
+      "@capacitor",
+      "cli",
+      "assets",
+      "android-template.tar.gz",
+    );
+    await run("tar", ["-xzf", archive, "-C", folder]);
+    return {
+      read: (path) => readFile(join(folder, path)),
+      done: () => rm(folder, { recursive: true, force: true }),
+    };
+  }
+
+  const classpaths = (gradle: string) =>
+    new Map(
+      [...gradle.matchAll(/classpath '([^:]+:[^:]+):([^']+)'/g)].map((m) => [m[1], m[2] ?? ""]),
+    );
+
+  const gradleVariables = (gradle: string) =>
+    new Map([...gradle.matchAll(/^\s*(\w+) = '?([^'\n]+)'?$/gm)].map((m) => [m[1], m[2] ?? ""]));
+
+  /** Dotted versions compared part by part, as numbers. */
+  function atLeast(actual: string, wanted: string): boolean {
+    const [a, b] = [actual, wanted].map((version) => version.split(".").map(Number));
+    for (let i = 0; i < Math.max(a?.length ?? 0, b?.length ?? 0); i += 1) {
+      const difference = (a?.[i] ?? 0) - (b?.[i] ?? 0);
+      if (difference !== 0) return difference > 0;
+    }
+    return true;
+  }
+
+  test.each([
+    ["9", "8.13.0", true],
+    ["8.13.1", "8.13.0", true],
+    ["8.13.0", "8.13", true],
+    ["8.9.1", "8.13.0", false],
+    ["23", "24", false],
+  ])("%s is at least %s: %s", (actual, wanted, expected) => {
+    expect(atLeast(actual, wanted)).toBe(expected);
+  });
+
+  test("every Capacitor package is on the CLI's major", async () => {
+    const manifest = JSON.parse(await readFile(join(root, "package.json"), "utf8")) as {
+      dependencies: Record<string, string>;
+      devDependencies: Record<string, string>;
+    };
+    const installedMajor = async (name: string) => {
+      const meta = JSON.parse(
+        await readFile(join(root, "node_modules", name, "package.json"), "utf8"),
+      ) as { version: string };
+      return meta.version.split(".")[0];
+    };
+    const cliMajor = await installedMajor("@capacitor/cli");
+    const capacitorPackages = Object.keys({
+      ...manifest.dependencies,
+      ...manifest.devDependencies,
+    }).filter((name) => name.startsWith("@capacitor/") || name === "@capacitor-community/admob");
+    expect(capacitorPackages.length).toBeGreaterThan(8);
+    for (const name of capacitorPackages)
+      expect([name, await installedMajor(name)]).toEqual([name, cliMajor]);
+    expect(cliMajor).toBe("8");
+  });
+
+  test(
+    "the build tools, wrapper and library levels are at least the template's",
+    { timeout: 30_000 },
+    async () => {
+      const fresh = await template();
+      try {
+        const theirs = async (path: string) => (await fresh.read(path)).toString("utf8");
+
+        const ourClasspaths = classpaths(await text("build.gradle"));
+        for (const [artifact, version] of classpaths(await theirs("build.gradle"))) {
+          expect([artifact, atLeast(ourClasspaths.get(artifact) ?? "0", version)]).toEqual([
+            artifact,
+            true,
+          ]);
+        }
+
+        const ourVariables = gradleVariables(await text("variables.gradle"));
+        for (const [name, version] of gradleVariables(await theirs("variables.gradle"))) {
+          expect([name, atLeast(ourVariables.get(name) ?? "0", version)]).toEqual([name, true]);
+        }
+
+        const distribution = (properties: string) =>
+          /^distributionUrl=(.+)$/m.exec(properties)?.[1];
+        const wrapper = "gradle/wrapper/gradle-wrapper.properties";
+        expect(distribution(await text(wrapper))).toBe(distribution(await theirs(wrapper)));
+        // The wrapper's own files come with the Gradle version they launch.
+        for (const path of ["gradlew", "gradlew.bat", "gradle/wrapper/gradle-wrapper.jar"]) {
+          expect([
+            path,
+            Buffer.compare(await readFile(join(android, path)), await fresh.read(path)),
+          ]).toEqual([path, 0]);
+        }
+      } finally {
+        await fresh.done();
+      }
+    },
+  );
+
+  test("the activity keeps every configuration change the template handles itself", async () => {
+    const fresh = await template();
+    try {
+      const changes = (manifest: string) =>
+        (/android:configChanges="([^"]+)"/.exec(manifest)?.[1] ?? "").split("|");
+      const ours = changes(await text("app/src/main/AndroidManifest.xml"));
+      const theirs = changes(
+        (await fresh.read("app/src/main/AndroidManifest.xml")).toString("utf8"),
+      );
+      expect(theirs).toContain("density");
+      expect(ours).toEqual(expect.arrayContaining(theirs));
+    } finally {
+      await fresh.done();
+    }
+  });
 });
 
 describe("cap sync", () => {
