@@ -13,25 +13,26 @@ const TEST_BANNER_ID = "ca-app-pub-3940256099942544/6300978111";
 const TEST_INTERSTITIAL_ID = "ca-app-pub-3940256099942544/1033173712";
 const TEST_REWARDED_INTERSTITIAL_ID = "ca-app-pub-3940256099942544/5354046379";
 
-function androidSetting(value: unknown, fallback: string): string {
+function androidSetting(value: unknown): string {
   if (!isAndroid()) throw new UnsupportedPlatformError();
-  return textSetting(value) || fallback;
+  return textSetting(value);
 }
 
+// Each fallback sits beside its setting, which the build writes in as text: with the setting
+// given, `"ca-app-pub-…" || TEST_…` folds to the setting and the test unit leaves the bundle.
 /** Ad unit identifiers of the three slots, from the build settings. */
 export class AdHelper {
   static get bannerUnitId(): string {
-    return androidSetting(import.meta.env.VITE_ADMOB_BANNER_ID, TEST_BANNER_ID);
+    return androidSetting(import.meta.env.VITE_ADMOB_BANNER_ID || TEST_BANNER_ID);
   }
 
   static get interstitialUnitId(): string {
-    return androidSetting(import.meta.env.VITE_ADMOB_INTERSTITIAL_ID, TEST_INTERSTITIAL_ID);
+    return androidSetting(import.meta.env.VITE_ADMOB_INTERSTITIAL_ID || TEST_INTERSTITIAL_ID);
   }
 
   static get rewardedInterstitialUnitId(): string {
     return androidSetting(
-      import.meta.env.VITE_ADMOB_REWARDED_INTERSTITIAL_ID,
-      TEST_REWARDED_INTERSTITIAL_ID,
+      import.meta.env.VITE_ADMOB_REWARDED_INTERSTITIAL_ID || TEST_REWARDED_INTERSTITIAL_ID,
     );
   }
 
