@@ -192,9 +192,17 @@ export class MemoryAdsService implements AdsService {
     return this.rewardeds.count;
   }
 
+  /** What the consent flow and the privacy options form answer. */
+  consent: ConsentOutcome = { canRequestAds: true, privacyOptionsRequired: false };
+
   gatherConsent(): Promise<ConsentOutcome> {
     this.log.push("gatherConsent");
-    return Promise.resolve({ canRequestAds: true });
+    return Promise.resolve(this.consent);
+  }
+
+  showPrivacyOptionsForm(): Promise<ConsentOutcome> {
+    this.log.push("showPrivacyOptionsForm");
+    return Promise.resolve(this.consent);
   }
 
   initialize(): Promise<InitializationStatus> {

@@ -85,11 +85,15 @@ export interface InitializationStatus {
 /** The user's answer to the consent question, where the region asks it. */
 export interface ConsentOutcome {
   readonly canRequestAds: boolean;
+  /** The region asks for a way back to the consent choices from inside the app. */
+  readonly privacyOptionsRequired: boolean;
 }
 
 export interface AdsService {
   /** Runs the consent flow where the user's region requires it. */
   gatherConsent(): Promise<ConsentOutcome>;
+  /** Shows the consent choices again; resolves with the answer once the form is closed. */
+  showPrivacyOptionsForm(): Promise<ConsentOutcome>;
   initialize(): Promise<InitializationStatus>;
   updateRequestConfiguration(configuration: RequestConfiguration): Promise<void>;
   createBannerAd(options: BannerAdOptions): BannerAd;

@@ -99,6 +99,10 @@ export class LazyAdsService implements AdsService {
     return (await this.real).gatherConsent();
   }
 
+  async showPrivacyOptionsForm(): Promise<ConsentOutcome> {
+    return (await this.real).showPrivacyOptionsForm();
+  }
+
   async initialize(): Promise<InitializationStatus> {
     return (await this.real).initialize();
   }

@@ -21,6 +21,7 @@ const plugin = vi.hoisted(() => {
       }),
       requestConsentInfo: vi.fn(),
       showConsentForm: vi.fn(),
+      showPrivacyOptionsForm: vi.fn(() => Promise.resolve()),
       initialize: vi.fn(() => Promise.resolve()),
       prepareInterstitial: vi.fn(() => Promise.resolve({ adUnitId: "unit" })),
       showInterstitial: vi.fn(() => Promise.resolve()),
@@ -46,6 +47,13 @@ const consentNotRequired = {
   status: "NOT_REQUIRED",
   canRequestAds: true,
   isConsentFormAvailable: false,
+  privacyOptionsRequirementStatus: "NOT_REQUIRED",
+};
+const consentRequiredAndGiven = {
+  status: "OBTAINED",
+  canRequestAds: true,
+  isConsentFormAvailable: true,
+  privacyOptionsRequirementStatus: "REQUIRED",
 };
 
 beforeEach(() => {
@@ -96,33 +104,51 @@ describe("consent", () => {
     [
       "required with a form: the form is shown and its answer counts",
       { status: "REQUIRED", canRequestAds: false, isConsentFormAvailable: true },
-      { canRequestAds: true },
+      { status: "OBTAINED", canRequestAds: true, privacyOptionsRequirementStatus: "REQUIRED" },
       true,
-      true,
+      { canRequestAds: true, privacyOptionsRequired: true },
     ],
     [
       "required and refused",
       { status: "REQUIRED", canRequestAds: false, isConsentFormAvailable: true },
-      { canRequestAds: false },
+      { status: "REQUIRED", canRequestAds: false, privacyOptionsRequirementStatus: "REQUIRED" },
       true,
-      false,
+      { canRequestAds: false, privacyOptionsRequired: true },
     ],
-    ["not required: no form", consentNotRequired, undefined, false, true],
     [
-      "already obtained: no form",
-      { status: "OBTAINED", canRequestAds: true, isConsentFormAvailable: true },
+      "not required: no form",
+      consentNotRequired,
       undefined,
       false,
-      true,
+      { canRequestAds: true, privacyOptionsRequired: false },
     ],
-  ])("%s", async (_case, info, formAnswer, formShown, canRequestAds) => {
+    [
+      "already obtained: no form, the way back still asked for",
+      {
+        status: "OBTAINED",
+        canRequestAds: true,
+        isConsentFormAvailable: true,
+        privacyOptionsRequirementStatus: "REQUIRED",
+      },
+      undefined,
+      false,
+      { canRequestAds: true, privacyOptionsRequired: true },
+    ],
+    [
+      "status unknown: no way back offered",
+      { ...consentNotRequired, privacyOptionsRequirementStatus: "UNKNOWN" },
+      undefined,
+      false,
+      { canRequestAds: true, privacyOptionsRequired: false },
+    ],
+  ])("%s", async (_case, info, formAnswer, formShown, outcome) => {
     plugin.AdMob.requestConsentInfo.mockResolvedValue(info);
     plugin.AdMob.showConsentForm.mockResolvedValue(formAnswer);
     const service = new NativeAdsService();
-    expect(await service.gatherConsent()).toEqual({ canRequestAds });
+    expect(await service.gatherConsent()).toEqual(outcome);
     expect(plugin.AdMob.showConsentForm).toHaveBeenCalledTimes(formShown ? 1 : 0);
     await service.initialize();
-    expect(plugin.AdMob.initialize).toHaveBeenCalledTimes(canRequestAds ? 1 : 0);
+    expect(plugin.AdMob.initialize).toHaveBeenCalledTimes(outcome.canRequestAds ? 1 : 0);
   });
 
   test("a failed consent request means no ads: loads fail and nothing is prepared", async () => {
@@ -152,6 +178,56 @@ describe("consent", () => {
       testingDevices: ["33BE2250B43518CCDA7DE426D04EE231"],
       initializeForTesting: true,
     });
+  });
+});
+
+describe("privacy options", () => {
+  test("the form is shown, and the choices are read again once it closes", async () => {
+    plugin.AdMob.requestConsentInfo.mockResolvedValue(consentRequiredAndGiven);
+    const service = await startedService();
+    plugin.AdMob.requestConsentInfo.mockResolvedValue({
+      ...consentRequiredAndGiven,
+      privacyOptionsRequirementStatus: "NOT_REQUIRED",
+    });
+    expect(await service.showPrivacyOptionsForm()).toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: false,
+    });
+    expect(plugin.AdMob.showPrivacyOptionsForm).toHaveBeenCalledTimes(1);
+    expect(plugin.AdMob.requestConsentInfo).toHaveBeenCalledTimes(2);
+    // Already running: the SDK is not started again.
+    expect(plugin.AdMob.initialize).toHaveBeenCalledTimes(1);
+  });
+
+  test("an answer that now allows ads starts the SDK, and loads go out", async () => {
+    plugin.AdMob.requestConsentInfo.mockResolvedValue({
+      ...consentRequiredAndGiven,
+      status: "REQUIRED",
+      canRequestAds: false,
+      isConsentFormAvailable: false,
+    });
+    const service = await startedService();
+    expect(plugin.AdMob.initialize).not.toHaveBeenCalled();
+    await expect(loadInterstitial(service)).rejects.toThrow();
+
+    plugin.AdMob.requestConsentInfo.mockResolvedValue(consentRequiredAndGiven);
+    expect(await service.showPrivacyOptionsForm()).toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    expect(plugin.AdMob.initialize).toHaveBeenCalledTimes(1);
+    await expect(loadInterstitial(service)).resolves.toBeDefined();
+  });
+
+  test("a form that cannot open leaves the choices as they were", async () => {
+    plugin.AdMob.requestConsentInfo.mockResolvedValue(consentRequiredAndGiven);
+    const service = await startedService();
+    plugin.AdMob.showPrivacyOptionsForm.mockRejectedValueOnce(new Error("offline"));
+    expect(await service.showPrivacyOptionsForm()).toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: true,
+    });
+    expect(plugin.AdMob.requestConsentInfo).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   InterstitialAdPluginEvents,
   RewardInterstitialAdPluginEvents,
   type AdMobError,
+  type AdmobConsentInfo,
 } from "@capacitor-community/admob";
 import type {
   AdError,
@@ -101,6 +102,7 @@ const REWARDED_INTERSTITIAL: PluginKind = {
 export class NativeAdsService implements AdsService {
   private readonly started = new Gate();
   private canRequestAds = false;
+  private privacyOptionsRequired = false;
   private currentBanner: NativeBannerAd | undefined;
   private readonly shownInterstitial = new LastShown();
   private readonly shownRewarded = new LastShown();
@@ -123,17 +125,45 @@ export class NativeAdsService implements AdsService {
   /** The user messaging platform decides whether the region needs consent (EEA, UK, Switzerland). */
   async gatherConsent(): Promise<ConsentOutcome> {
     try {
-      const info = await AdMob.requestConsentInfo();
-      let { canRequestAds } = info;
+      let info = await AdMob.requestConsentInfo();
       if (info.isConsentFormAvailable === true && info.status === AdmobConsentStatus.REQUIRED) {
-        ({ canRequestAds } = await AdMob.showConsentForm());
+        info = await AdMob.showConsentForm();
       }
-      this.canRequestAds = canRequestAds;
+      this.takeConsent(info);
     } catch {
       // Without an answer we cannot know the user's choice: no ads this session.
       this.canRequestAds = false;
+      this.privacyOptionsRequired = false;
     }
-    return { canRequestAds: this.canRequestAds };
+    return this.consentOutcome();
+  }
+
+  /** The form of the user messaging platform; a form that cannot open leaves the choices as
+   * they were. An answer that now allows ads starts the SDK if start-up could not. */
+  async showPrivacyOptionsForm(): Promise<ConsentOutcome> {
+    try {
+      await AdMob.showPrivacyOptionsForm();
+      const couldRequestAds = this.canRequestAds;
+      this.takeConsent(await AdMob.requestConsentInfo());
+      if (this.canRequestAds && !couldRequestAds) await AdMob.initialize();
+    } catch {
+      // Nothing changed: the entry stays, and the user can try again.
+    }
+    return this.consentOutcome();
+  }
+
+  private takeConsent(info: AdmobConsentInfo): void {
+    this.canRequestAds = info.canRequestAds;
+    // The plugin does not export this status's enum; its values are the SDK's own names.
+    const privacyOptionsStatus: string = info.privacyOptionsRequirementStatus;
+    this.privacyOptionsRequired = privacyOptionsStatus === "REQUIRED";
+  }
+
+  private consentOutcome(): ConsentOutcome {
+    return {
+      canRequestAds: this.canRequestAds,
+      privacyOptionsRequired: this.privacyOptionsRequired,
+    };
   }
 
   async initialize(): Promise<InitializationStatus> {

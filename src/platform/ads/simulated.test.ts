@@ -28,6 +28,7 @@ describe("readSimulationSettings", () => {
     ["?ads=countdown-0,fail-load", { countdownSeconds: 0, failLoad: true }],
     ["?ads=countdown-99", { countdownSeconds: 60 }],
     ["?ads=countdown-x,never-heard-of-it", {}],
+    ["?ads=privacy-required", { privacyOptionsRequired: true }],
     ["?other=fail-load", {}],
   ])("%j", (search, changes) => {
     expect(readSimulationSettings(search)).toEqual({ ...DEFAULT_SIMULATION, ...changes });
@@ -146,5 +147,37 @@ describe("the banner", () => {
     expect(host.textContent).toContain("Ad");
     void banner.dispose();
     expect(host.textContent).toBe("");
+  });
+});
+
+describe("privacy options", () => {
+  test.each([
+    [{}, false],
+    [{ privacyOptionsRequired: true }, true],
+  ])("with %j the consent step says the way back is required: %s", async (changes, required) => {
+    await expect(service(changes).gatherConsent()).resolves.toEqual({
+      canRequestAds: true,
+      privacyOptionsRequired: required,
+    });
+  });
+
+  test("the form is a dialog over the app that resolves once closed", async () => {
+    let closed = false;
+    const shown = service({ privacyOptionsRequired: true })
+      .showPrivacyOptionsForm()
+      .then((outcome) => {
+        closed = true;
+        return outcome;
+      });
+    const form = document.querySelector('[role="dialog"][aria-label="Privacy options"]');
+    expect(form).not.toBeNull();
+    const close = form?.querySelector("button");
+    expect(document.activeElement).toBe(close);
+    await Promise.resolve();
+    expect(closed).toBe(false);
+
+    close?.click();
+    await expect(shown).resolves.toEqual({ canRequestAds: true, privacyOptionsRequired: true });
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

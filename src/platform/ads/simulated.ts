@@ -12,6 +12,7 @@ import type {
 } from "./definitions";
 import { SimulatedBannerAd } from "./simulated_banner";
 import { SimulatedInterstitialAd, SimulatedRewardedInterstitialAd } from "./simulated_full_screen";
+import { showSimulatedPrivacyForm } from "./simulated_privacy_form";
 import { DEFAULT_SIMULATION, NO_FILL, type SimulationSettings } from "./simulated_settings";
 
 // Start-up reads the settings from the same lazily loaded chunk as the service.
@@ -25,7 +26,16 @@ export class SimulatedAdsService implements AdsService {
 
   gatherConsent(): Promise<ConsentOutcome> {
     // No consent step: nothing personal leaves the page.
-    return Promise.resolve({ canRequestAds: true });
+    return Promise.resolve(this.consentOutcome());
+  }
+
+  async showPrivacyOptionsForm(): Promise<ConsentOutcome> {
+    await showSimulatedPrivacyForm();
+    return this.consentOutcome();
+  }
+
+  private consentOutcome(): ConsentOutcome {
+    return { canRequestAds: true, privacyOptionsRequired: this.settings.privacyOptionsRequired };
   }
 
   initialize(): Promise<InitializationStatus> {

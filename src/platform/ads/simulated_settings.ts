@@ -12,6 +12,8 @@ export interface SimulationSettings {
   readonly countdownSeconds: number;
   /** How long a load takes. */
   readonly loadDelayMs: number;
+  /** The region asks for a way back to the consent choices, as in the EEA. */
+  readonly privacyOptionsRequired: boolean;
 }
 
 export const DEFAULT_SIMULATION: SimulationSettings = {
@@ -20,12 +22,13 @@ export const DEFAULT_SIMULATION: SimulationSettings = {
   closeEarly: false,
   countdownSeconds: 5,
   loadDelayMs: 300,
+  privacyOptionsRequired: false,
 };
 
 const MAX_COUNTDOWN_SECONDS = 60;
 
 /** Reads the `ads` query parameter: comma-separated "fail-load", "fail-show", "close-early",
- * "countdown-N". Unknown words are ignored. */
+ * "countdown-N", "privacy-required". Unknown words are ignored. */
 export function readSimulationSettings(search: string): SimulationSettings {
   const words = (new URLSearchParams(search).get("ads") ?? "")
     .split(",")
@@ -43,6 +46,7 @@ export function readSimulationSettings(search: string): SimulationSettings {
     failShow: words.includes("fail-show"),
     closeEarly: words.includes("close-early"),
     countdownSeconds,
+    privacyOptionsRequired: words.includes("privacy-required"),
   };
 }
 

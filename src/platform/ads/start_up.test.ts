@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
 import { MemoryAdsService } from "../../testing/memory_ads";
+import { PrivacyOptions } from "./privacy_options";
 import { startAdsService } from "./start_up";
 
 test("asks for consent, then initialises, then registers the test device", async () => {
@@ -24,3 +25,14 @@ test("does not wait for the request configuration, and a failure there is not an
 test("on the plain web there is no service to start", async () => {
   await expect(startAdsService()).resolves.toBeUndefined();
 });
+
+test.each([true, false])(
+  "keeps whether the region asks for privacy options (%s) from the consent step",
+  async (required) => {
+    const ads = new MemoryAdsService();
+    ads.consent = { canRequestAds: true, privacyOptionsRequired: required };
+    const privacy = new PrivacyOptions(() => ads);
+    await startAdsService(ads, [], privacy);
+    expect(privacy.isRequired()).toBe(required);
+  },
+);

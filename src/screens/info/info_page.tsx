@@ -2,7 +2,9 @@ import ArrowBack from "@mui/icons-material/ArrowBack";
 import AppBar from "@mui/material/AppBar";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
+import { useSyncExternalStore } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { privacyOptions } from "../../platform/ads/privacy_options";
 import { textSetting } from "../../platform/platform";
 import {
   bodyLargeStyle,
@@ -39,6 +41,34 @@ const credit = { ...bodyLargeStyle, margin: 0, textAlign: "center" } as const;
 // The policy is a static page shipped beside the app: it opens offline, in the app's own web
 // view on Android, and always matches the version installed.
 export const PRIVACY_PAGE_HREF = "privacy.html";
+
+// The policy link and the privacy options entry look alike; 12 + 24 + 12 gives a 48-pixel target.
+const privacyEntry = { ...bodyLargeStyle, display: "inline-block", padding: "12px 8px" } as const;
+const privacyButton = {
+  ...privacyEntry,
+  margin: 0,
+  border: "none",
+  background: "none",
+  textDecoration: "underline",
+  cursor: "pointer",
+} as const;
+
+/** Where the ads network asks for it, a way back to the consent choices. */
+function PrivacyOptionsEntry() {
+  const required = useSyncExternalStore(privacyOptions.subscribe, privacyOptions.isRequired);
+  if (!required) return null;
+  return (
+    <button
+      type="button"
+      style={privacyButton}
+      onClick={() => {
+        void privacyOptions.show();
+      }}
+    >
+      Privacy options
+    </button>
+  );
+}
 
 /** Disclaimer and credits, as a page over the home screen. */
 export function InfoPage() {
@@ -93,12 +123,12 @@ export function InfoPage() {
         <h2 style={{ ...bodyMediumStyle, margin: 0, padding: 16 }}>Powered by</h2>
         <p style={credit}>{weatherCredit}</p>
         <p style={credit}>{imagesCredit}</p>
-        <a
-          href={PRIVACY_PAGE_HREF}
-          style={{ ...bodyLargeStyle, display: "inline-block", padding: "12px 8px" }}
-        >
-          Privacy policy
-        </a>
+        <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", columnGap: 8 }}>
+          <a href={PRIVACY_PAGE_HREF} style={privacyEntry}>
+            Privacy policy
+          </a>
+          <PrivacyOptionsEntry />
+        </div>
       </main>
     </FullScreenPage>
   );

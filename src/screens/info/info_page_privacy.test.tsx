@@ -1,10 +1,16 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router";
-import { afterEach, expect, test } from "vitest";
+import { afterEach, expect, test, vi } from "vitest";
+import { privacyOptions } from "../../platform/ads/privacy_options";
 import { InfoPage, infoCredits } from "./info_page";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  privacyOptions.update({ canRequestAds: true, privacyOptionsRequired: false });
+});
 
 test("the privacy policy link follows the credits, in their text style", () => {
   render(
@@ -18,4 +24,33 @@ test("the privacy policy link follows the credits, in their text style", () => {
   expect(lastCredit.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   expect(link.style.fontSize).toBe(lastCredit.style.fontSize);
   expect(link.style.color).toBe(lastCredit.style.color);
+});
+
+test("the privacy options entry is there only while the region asks for it, beside the policy", async () => {
+  const show = vi.spyOn(privacyOptions, "show").mockResolvedValue(undefined);
+  render(
+    <MemoryRouter>
+      <InfoPage />
+    </MemoryRouter>,
+  );
+  expect(screen.queryByRole("button", { name: "Privacy options" })).toBeNull();
+
+  act(() => {
+    privacyOptions.update({ canRequestAds: true, privacyOptionsRequired: true });
+  });
+  const entry = screen.getByRole("button", { name: "Privacy options" });
+  const link = screen.getByRole("link", { name: "Privacy policy" });
+  expect(entry.parentElement).toBe(link.parentElement);
+  expect([entry.style.fontSize, entry.style.color, entry.style.padding]).toEqual([
+    link.style.fontSize,
+    link.style.color,
+    link.style.padding,
+  ]);
+  await userEvent.click(entry);
+  expect(show).toHaveBeenCalledTimes(1);
+
+  act(() => {
+    privacyOptions.update({ canRequestAds: true, privacyOptionsRequired: false });
+  });
+  expect(screen.queryByRole("button", { name: "Privacy options" })).toBeNull();
 });
