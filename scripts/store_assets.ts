@@ -1,6 +1,6 @@
 // Renders the store listing's pictures into docs/store/: the launcher icon at 512×512 and a
-// 1024×500 feature graphic, painted by the same painters as the app's own images, and three phone
-// screenshots at 1080×2400 taken in Chromium from the browser build against the real service.
+// 1024×500 feature graphic, painted by the same painters as the app's own images, and four phone
+// screenshots at 1080×2160 taken in Chromium from the browser build against the real service.
 // Run: npm run store-assets
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import type { AddressInfo } from "node:net";
@@ -25,16 +25,45 @@ export const STORE_PICTURES = {
   featureGraphic: { file: "feature-graphic-1024x500.jpg", width: 1024, height: 500 },
 } as const;
 
+// In the listing's order: the forecast first (the first start is mostly white space).
 export const STORE_SCREENSHOTS = [
-  { file: "screenshot-1-first-start.jpg", width: 1080, height: 2400 },
-  { file: "screenshot-2-forecast-strip.jpg", width: 1080, height: 2400 },
-  { file: "screenshot-3-detail-sheet.jpg", width: 1080, height: 2400 },
+  { file: "screenshot-1-forecast-strip.jpg", width: 1080, height: 2160 },
+  { file: "screenshot-2-detail-sheet.jpg", width: 1080, height: 2160 },
+  { file: "screenshot-3-place-search.jpg", width: 1080, height: 2160 },
+  { file: "screenshot-4-first-start.jpg", width: 1080, height: 2160 },
 ] as const;
 
-// 432×960 logical pixels at a density of 2.5: a common phone, 1080×2400 device pixels.
-const PHONE = { width: 432, height: 960, density: 2.5 } as const;
+/** The store's rules for phone screenshots: 2 to 8 of them, each side 320 to 3840 pixels, the
+ * long side at most twice the short one. */
+export const PHONE_SCREENSHOT_RULES = {
+  minCount: 2,
+  maxCount: 8,
+  minSide: 320,
+  maxSide: 3840,
+  maxAspectRatio: 2,
+} as const;
+
+/** Why a phone screenshot of this size would be refused; empty when it is taken. */
+export function phoneScreenshotProblems(width: number, height: number): string[] {
+  const { minSide, maxSide, maxAspectRatio } = PHONE_SCREENSHOT_RULES;
+  const problems: string[] = [];
+  for (const side of [width, height]) {
+    if (side < minSide || side > maxSide) {
+      problems.push(`${side} px is outside ${minSide}–${maxSide} px`);
+    }
+  }
+  if (Math.max(width, height) > maxAspectRatio * Math.min(width, height)) {
+    problems.push(`${width}×${height} is longer than ${maxAspectRatio}:1`);
+  }
+  return problems;
+}
+
+// 432×864 logical pixels at a density of 2.5: a phone's width, 1080×2160 device pixels (2:1).
+const PHONE = { width: 432, height: 864, density: 2.5 } as const;
 // A place whose forecast shows a town's name rather than coordinates.
 const SHOWCASE_PLACE = { latitude: "48.8566", longitude: "2.3522" } as const;
+// What the place search screenshot has typed.
+const SHOWCASE_SEARCH = "San";
 const FEATURE_SCENE: BackdropFile = "clear_day.jpg";
 const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost"]);
 
@@ -104,7 +133,7 @@ async function takeScreenshots(browser: Browser, appUrl: string): Promise<void> 
     (route) => route.abort(),
   );
   const page = await context.newPage();
-  const [firstStart, strip, sheet] = STORE_SCREENSHOTS;
+  const [strip, sheet, search, firstStart] = STORE_SCREENSHOTS;
   await page.goto(appUrl);
   await page.getByRole("button", { name: "Get Weather" }).waitFor();
   await settle(page);
@@ -126,6 +155,18 @@ async function takeScreenshots(browser: Browser, appUrl: string): Promise<void> 
   await page.getByRole("dialog").waitFor();
   await settle(page);
   await shoot(page, sheet.file);
+
+  // A fresh page: the sheet's closing would leave the button's tooltip over the picker.
+  await page.reload();
+  await page.getByRole("button", { name: "Select location" }).click();
+  const picker = page.getByRole("dialog", { name: "Select Location" });
+  await picker.getByTestId("location-map").locator(".leaflet-marker-icon").waitFor();
+  await picker
+    .getByRole("combobox", { name: "Search for a place" })
+    .pressSequentially(SHOWCASE_SEARCH);
+  await page.getByRole("option").first().waitFor();
+  await settle(page);
+  await shoot(page, search.file);
   await context.close();
 }
 
@@ -175,6 +216,10 @@ async function report(): Promise<string[]> {
     if (size?.width !== expected.width || size.height !== expected.height) {
       problems.push(`${expected.file}: ${text}, expected ${expected.width}x${expected.height}`);
     }
+  }
+  for (const { file, width, height } of STORE_SCREENSHOTS) {
+    for (const problem of phoneScreenshotProblems(width, height))
+      problems.push(`${file}: ${problem}`);
   }
   return problems;
 }
