@@ -312,6 +312,66 @@ describe("Capacitor's Android template", () => {
   });
 });
 
+describe("builds that do not drift", () => {
+  const pluginDefault =
+    /(\w+) = project\.hasProperty\(['"](\w+)['"]\) \? rootProject\.ext\.\w+ : '([^']+)'/g;
+
+  async function pluginBuildFiles(): Promise<string[]> {
+    const files = [];
+    for (const pkg of await nativePluginPackages()) {
+      files.push(
+        await readFile(join(root, "node_modules", pkg, "android", "build.gradle"), "utf8"),
+      );
+    }
+    return files;
+  }
+
+  test("a version a plugin leaves open is fixed in variables.gradle", async () => {
+    const ours = await text("variables.gradle");
+    const open = (await pluginBuildFiles()).flatMap((gradle) =>
+      [...gradle.matchAll(pluginDefault)]
+        .filter((match) => (match[3] ?? "").includes("+"))
+        .map((match) => match[2] ?? ""),
+    );
+    expect(open).toContain("playServicesAdsVersion");
+    for (const name of open) {
+      const fixed = new RegExp(`^\\s*${name} = '(\\d+(?:\\.\\d+)+)'$`, "m").exec(ours);
+      expect([name, fixed?.[1]]).toEqual([name, expect.stringMatching(/^\d/)]);
+    }
+  });
+
+  test("every Kotlin plugin builds with the one Kotlin version of variables.gradle", async () => {
+    const withKotlin = (await pluginBuildFiles()).filter((gradle) =>
+      gradle.includes('project.hasProperty("kotlin_version") ? rootProject.ext.kotlin_version'),
+    );
+    expect(withKotlin.length).toBeGreaterThan(0);
+    expect(await text("variables.gradle")).toMatch(/^\s*kotlin_version = '\d+\.\d+\.\d+'$/m);
+  });
+
+  test.each(["build.gradle", "app/build.gradle", "variables.gradle"])(
+    "%s asks for no dynamic version",
+    async (path) => {
+      expect(await text(path)).not.toMatch(/['"][\w.-]+:[\w.-]+:[^'"]*\+['"]|= '[^']*\+'/);
+    },
+  );
+
+  test("the wrapper checks the Gradle distribution it downloads", async () => {
+    const properties = await text("gradle/wrapper/gradle-wrapper.properties");
+    expect(properties).toMatch(/^distributionSha256Sum=[0-9a-f]{64}$/m);
+    expect(properties).toMatch(/^validateDistributionUrl=true$/m);
+  });
+
+  test("no file of the app still names the template's application id", async () => {
+    const { stdout } = await run("git", ["ls-files", "android/app/src"], { cwd: root });
+    for (const path of stdout.split("\n").filter((line) => /\.(java|kt|xml)$/.test(line))) {
+      expect([
+        path,
+        (await readFile(join(root, path), "utf8")).includes("com.getcapacitor.app"),
+      ]).toEqual([path, false]);
+    }
+  });
+});
+
 describe("cap sync", () => {
   // Run on a copy of the tracked files so the shared working tree is left alone. The copy
   // reaches node_modules through a link, which the CLI writes as a different relative path.
