@@ -462,4 +462,21 @@ describe("health and logs", () => {
     expect(text).not.toContain('"stack"');
     for (const line of lines) expect(() => JSON.parse(line) as unknown).not.toThrow();
   });
+
+  test("probes that succeed are logged at debug level only, the others as any request", async () => {
+    const lines: string[] = [];
+    const { app } = await start(
+      { LOG_LEVEL: "info" },
+      { logStream: { write: (line) => lines.push(line) } },
+    );
+    for (const url of ["/health", "/ready", "/health?probe=1", "/ready"]) {
+      expect((await app.inject({ method: "GET", url })).statusCode).toBe(200);
+    }
+    expect(lines).toEqual([]);
+
+    expect((await app.inject({ method: "POST", url: "/ready" })).statusCode).toBe(404);
+    expect((await app.inject({ method: "GET", url: "/other" })).statusCode).toBe(404);
+    const messages = lines.map((line) => (JSON.parse(line) as { msg: string }).msg);
+    expect(messages.filter((message) => message === "request completed")).toHaveLength(2);
+  });
 });

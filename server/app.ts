@@ -6,13 +6,14 @@ import { systemClock, type Clock } from "../src/model/clock";
 import { normaliseLongitude } from "../src/model/longitude";
 import { doubleToText } from "../src/model/number_text";
 import { AnswerCache } from "./answer_cache";
-import { answerClientError } from "./client_errors";
+import { clientErrorAnswerer } from "./client_errors";
 import { encodeCompactText } from "./compact_text";
 import { capConnectionsPerClient } from "./connection_cap";
+import { createServiceServer } from "./http_server";
 import { forecastAnswerJson } from "./forecast_answer";
 import { LazyCityGazetteer, type Gazetteer } from "./gazetteer";
 import { ServiceMetrics } from "./metrics";
-import { HEALTH_PATH, READY_PATH, registerOperations } from "./operations";
+import { isProbe, ProbeQuietLogController, registerOperations } from "./operations";
 import { createProvider } from "./providers";
 import { CachedProvider } from "./providers/cached";
 import { HOUR_MILLIS, UpstreamError, type ForecastProvider } from "./providers/provider";
@@ -20,11 +21,14 @@ import type { Settings } from "./settings";
 import { fallbackRateLimitStore } from "./shared/rate_limit_store";
 import { RedisLink } from "./shared/redis_link";
 import { RedisSharedEntries } from "./shared/shared_entries";
+import { UnansweredRequests } from "./unanswered_requests";
 import { WebKeyVerifier } from "./web_key";
 
 export const FORECAST_PATH = "/forecast";
 const BODY_LIMIT_BYTES = 4096;
 const JSON_TYPE = "application/json; charset=utf-8";
+/** Requests one connection may send ahead of the answers it has read; clients rarely send two. */
+const MAX_REQUESTS_AHEAD = 16;
 
 export interface AppDeps {
   readonly clock?: Clock;
@@ -74,12 +78,16 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   const answers = new AnswerCache<CachedAnswer>();
   const metrics = deps.metrics ?? new ServiceMetrics();
 
+  const unanswered = new UnansweredRequests(MAX_REQUESTS_AHEAD, (request) => {
+    app.log.info(
+      { client: request.socket.remoteAddress },
+      "connection closed: requests sent far ahead of their answers",
+    );
+  });
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
-    // No client may hold a connection open for long without sending its request or reading.
-    connectionTimeout: settings.connectionTimeoutMs,
-    requestTimeout: settings.requestTimeoutMs,
-    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    serverFactory: (handler) => createServiceServer(settings, unanswered, handler),
+    logController: new ProbeQuietLogController(),
     logger: {
       level: settings.logLevel,
       redact: {
@@ -92,14 +100,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     // Our own 503 answers requests that arrive while the service shuts down.
     return503OnClosing: false,
-    // A request without Host is answered by the hook below, in the service's error form.
-    http: {
-      requireHostHeader: false,
-      headersTimeout: settings.requestTimeoutMs,
-      // How often the server looks for requests past their time.
-      connectionsCheckingInterval: Math.min(1000, Math.ceil(settings.requestTimeoutMs / 4)),
-    },
-    clientErrorHandler: answerClientError,
+    clientErrorHandler: clientErrorAnswerer(unanswered),
     // Bad URL escapes and the like: the default answer would echo the path.
     frameworkErrors: (error, _request, reply) => {
       if ((error.statusCode ?? 500) < 500) void sendProblem(reply, 400, "bad request");
@@ -110,7 +111,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   const redis =
-    settings.redisUrl === undefined ? undefined : new RedisLink(settings.redisUrl, app.log);
+    settings.redisUrl === undefined
+      ? undefined
+      : new RedisLink(settings.redisUrl, app.log, settings.redisPassword);
   const provider =
     deps.provider ??
     createProvider(settings, clock, undefined, {
@@ -178,8 +181,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
     // Every request counts, refused ones too, before the key check or any other work; only the
     // probes are left out.
     app.addHook("onRequest", async (request, reply) => {
-      const url = request.routeOptions.url;
-      if (url !== HEALTH_PATH && url !== READY_PATH) await countRequest.call(app, request, reply);
+      if (!isProbe(request.routeOptions.url)) await countRequest.call(app, request, reply);
     });
   }
 

@@ -1,5 +1,7 @@
 import { STATUS_CODES } from "node:http";
 import type { Socket } from "node:net";
+import type { Duplex } from "node:stream";
+import type { UnansweredRequests } from "./unanswered_requests";
 
 /** A connection error as the HTTP server reports it: a code, and perhaps the bytes it choked on. */
 export interface ClientError extends Error {
@@ -8,11 +10,28 @@ export interface ClientError extends Error {
 
 /**
  * Answers a request the HTTP parser could not read, or read too slowly, in the service's own
- * error form and closes the connection; nothing of what was sent comes back.
+ * error form and closes the connection; nothing of what was sent comes back. The requests read
+ * before it on the same connection get their answers first.
  */
-export function answerClientError(error: ClientError, socket: Socket): void {
-  if (error.code === "ECONNRESET" || socket.destroyed) return;
-  const [status, message] = clientProblem(error.code);
+export function clientErrorAnswerer(
+  unanswered: UnansweredRequests,
+): (error: ClientError, socket: Socket) => void {
+  const answered = new WeakSet<Socket>();
+  return (error, socket) => {
+    if (error.code === "ECONNRESET" || socket.destroyed || answered.has(socket)) return;
+    answered.add(socket);
+    // Nothing more is read: the parser has given up on this connection.
+    socket.pause();
+    const [status, message] = clientProblem(error.code);
+    unanswered.afterAnswers(socket, () => {
+      answerAndClose(socket, status, message);
+    });
+  };
+}
+
+/** Writes an error answer straight to the connection, then closes it. */
+export function answerAndClose(socket: Duplex, status: number, message: string): void {
+  if (socket.destroyed) return;
   if (socket.writable) {
     const body = JSON.stringify({ error: message });
     socket.write(

@@ -150,11 +150,44 @@ describe("error answers on the wire", () => {
       404,
       "not found",
     ],
+    [
+      "an Expect other than 100-continue",
+      `GET /health?${MARK} HTTP/1.1\r\nHost: x\r\nExpect: 200-${MARK}\r\n\r\n`,
+      417,
+      "expectation failed",
+    ],
+    [
+      "a CONNECT",
+      `CONNECT ${MARK}.example:443 HTTP/1.1\r\nHost: ${MARK}.example:443\r\n\r\n`,
+      405,
+      "method not allowed",
+    ],
   ])("%s is answered in JSON", async (_name, request, status, message) => {
     const answers = await exchange(await listen(), request);
     expect(answers.length).toBeGreaterThan(0);
     expectProblem(answers[0], status, message);
   });
+
+  test.each([
+    ["bytes HTTP cannot read", `\x01${MARK}\r\n\r\n`, 400, "bad request"],
+    [
+      "a CONNECT",
+      `CONNECT ${MARK}:443 HTTP/1.1\r\nHost: ${MARK}:443\r\n\r\n`,
+      405,
+      "method not allowed",
+    ],
+  ])(
+    "a request followed by %s in the same packet keeps its answer",
+    async (_name, after, status, message) => {
+      const [first, second, ...rest] = await exchange(
+        await listen(),
+        `GET /health HTTP/1.1\r\nHost: x\r\n\r\n${after}`,
+      );
+      expect([first?.status, first?.body]).toEqual([200, '{"status":"ok"}']);
+      expectProblem(second, status, message);
+      expect(rest).toEqual([]);
+    },
+  );
 
   test("a request without Host in HTTP/1.0 is still served", async () => {
     const [answer] = await exchange(await listen(), "GET /health HTTP/1.0\r\n\r\n");

@@ -1,4 +1,4 @@
-import { Counter, Histogram, Registry } from "prom-client";
+import { Counter, Gauge, Histogram, Registry } from "prom-client";
 import type { CacheEvents, CacheOutcome, UpstreamOutcome } from "./providers/cached";
 
 /**
@@ -21,7 +21,7 @@ export class ServiceMetrics implements CacheEvents {
   });
   private readonly upstreamCalls = new Counter({
     name: "weather_upstream_calls_total",
-    help: "Upstream calls by outcome (held_back: not made, the upstream is left alone)",
+    help: "Upstream calls by outcome (held_back: not made, the upstream is left alone; over_budget: not made, the budget is spent)",
     labelNames: ["outcome"],
     registers: [this.registry],
   });
@@ -36,6 +36,19 @@ export class ServiceMetrics implements CacheEvents {
     help: "Requests refused by the rate limit",
     registers: [this.registry],
   });
+
+  /** Shows the upstream's circuit as a gauge, read at each scrape; none without an upstream. */
+  watchUpstreamCircuit(circuitOpen: () => boolean | undefined): void {
+    if (circuitOpen() === undefined) return;
+    new Gauge({
+      name: "weather_upstream_circuit_open",
+      help: "1 while the upstream is left alone after repeated failures, else 0",
+      registers: [this.registry],
+      collect() {
+        this.set(circuitOpen() === true ? 1 : 0);
+      },
+    });
+  }
 
   answered(status: number, seconds: number): void {
     this.requests.inc({ status: String(status) });

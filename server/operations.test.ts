@@ -57,28 +57,53 @@ describe("probes", () => {
   test("GET /ready is ready without an upstream, and /health is unchanged", async () => {
     app = await buildApp(loadSettings(ENV));
     const ready = await app.inject({ method: "GET", url: "/ready" });
-    expect([ready.statusCode, ready.json()]).toEqual([200, { status: "ready", upstream: "none" }]);
+    expect([ready.statusCode, ready.json()]).toEqual([200, { status: "ready" }]);
     expect((await app.inject({ method: "GET", url: "/health" })).body).toBe('{"status":"ok"}');
   });
 
-  test("GET /ready answers 503 while the upstream's circuit is open, 200 once it closes", async () => {
+  test("an open circuit shows in /health and the metrics, while /ready stays ready", async () => {
     const clock = { now: NOW };
     const { upstream, provider, settings } = metUpstream(clock, 10 * MINUTE);
-    app = await buildApp(settings, { clock: { nowMillis: () => clock.now }, provider });
+    const metrics = new ServiceMetrics();
+    app = await buildApp(settings, { clock: { nowMillis: () => clock.now }, provider, metrics });
+    const probes = async () => {
+      const [health, ready] = await Promise.all([
+        app?.inject({ method: "GET", url: "/health" }),
+        app?.inject({ method: "GET", url: "/ready" }),
+      ]);
+      const gauge = /^weather_upstream_circuit_open (\d)$/m.exec(await metrics.text())?.[1];
+      return [
+        health?.statusCode,
+        health?.json<unknown>(),
+        ready?.statusCode,
+        ready?.json<unknown>(),
+        gauge,
+      ];
+    };
+    expect(await probes()).toEqual([
+      200,
+      { status: "ok", upstream: "closed" },
+      200,
+      { status: "ready" },
+      "0",
+    ]);
     upstream.failing = true;
     for (let i = 0; i < 5; i++) {
       expect((await app.inject(post(clock.now))).statusCode).toBe(503);
       clock.now += 20 * MINUTE;
     }
-    const open = await app.inject({ method: "GET", url: "/ready" });
-    expect([open.statusCode, open.json()]).toEqual([
-      503,
-      { status: "not ready", upstream: "circuit open" },
+    // Every instance meets the same upstream: none is taken out of service for it.
+    expect(await probes()).toEqual([
+      200,
+      { status: "ok", upstream: "circuit open" },
+      200,
+      { status: "ready" },
+      "1",
     ]);
     upstream.failing = false;
     clock.now += 20 * MINUTE;
     expect((await app.inject(post(clock.now))).statusCode).toBe(200);
-    expect((await app.inject({ method: "GET", url: "/ready" })).statusCode).toBe(200);
+    expect((await probes())[1]).toEqual({ status: "ok", upstream: "closed" });
   });
 
   test("say when Redis cannot be reached, and the forecast answers on", async () => {

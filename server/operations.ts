@@ -1,5 +1,10 @@
 import { createServer, type Server } from "node:http";
-import type { FastifyInstance } from "fastify";
+import {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import type { ServiceMetrics } from "./metrics";
 import type { RedisLink } from "./shared/redis_link";
 
@@ -12,10 +17,17 @@ export interface ServiceState {
 export const HEALTH_PATH = "/health";
 export const READY_PATH = "/ready";
 
+/** Whether a request's path (its query aside) is one of the probes. */
+export function isProbe(url: string | undefined): boolean {
+  const path = url?.split("?", 1)[0];
+  return path === HEALTH_PATH || path === READY_PATH;
+}
+
 /**
- * GET /health, the liveness probe: the process answers, and whether Redis is shared or it runs
- * on its own memory. GET /ready, the readiness probe: 503 while the upstream's circuit is open.
- * And every answer counted for the metrics.
+ * GET /health, the liveness probe: the process answers, with the upstream's circuit and whether
+ * Redis is shared or it runs on its own memory. GET /ready, the readiness probe: this instance
+ * can serve (it is up, its settings are loaded, it is not shutting down), whatever the upstream
+ * does, which every instance shares. And every answer counted for the metrics.
  */
 export function registerOperations(
   app: FastifyInstance,
@@ -23,18 +35,40 @@ export function registerOperations(
   metrics: ServiceMetrics,
 ): void {
   const redisState = () => (state.redis === undefined ? {} : { redis: redisWord(state.redis) });
-  app.get(HEALTH_PATH, () => ({ status: "ok", ...redisState() }));
-  app.get(READY_PATH, (_request, reply) => {
+  metrics.watchUpstreamCircuit(state.upstreamCircuitOpen);
+  app.get(HEALTH_PATH, () => {
     const open = state.upstreamCircuitOpen();
-    const upstream = open === undefined ? "none" : open ? "circuit open" : "closed";
-    return reply
-      .code(open === true ? 503 : 200)
-      .send({ status: open === true ? "not ready" : "ready", upstream, ...redisState() });
+    const upstream = open === undefined ? {} : { upstream: open ? "circuit open" : "closed" };
+    return { status: "ok", ...upstream, ...redisState() };
   });
+  app.get(READY_PATH, () => ({ status: "ready", ...redisState() }));
   app.addHook("onResponse", async (_request, reply) => {
     metrics.answered(reply.statusCode, reply.elapsedTime / 1000);
     return Promise.resolve();
   });
+}
+
+/**
+ * Fastify's line per request and per answer, but at debug level for probes that succeed: an
+ * orchestrator asks many times a second, and only a failing probe tells an operator anything.
+ */
+export class ProbeQuietLogController extends LogController {
+  override incomingRequest(request: FastifyRequest, reply: FastifyReply): void {
+    if (isProbe(request.url)) request.log.debug({ req: request }, "incoming request");
+    else super.incomingRequest(request, reply);
+  }
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error == null && isProbe(request.url) && reply.statusCode < 400) {
+      reply.log.debug({ res: reply, responseTime: reply.elapsedTime }, "request completed");
+    } else {
+      super.requestCompleted(error, request, reply);
+    }
+  }
 }
 
 function redisWord(link: RedisLink): string {

@@ -3,7 +3,7 @@ import { ServiceMetrics } from "./metrics";
 import { startMetricsServer } from "./operations";
 import { loadSettings, SettingsError } from "./settings";
 
-/** Runs the service until SIGINT or SIGTERM, then lets open requests finish. */
+/** Runs the service until SIGINT or SIGTERM, then lets open requests finish within a grace period. */
 async function main(): Promise<void> {
   const settings = loadSettings(process.env);
   const metrics = new ServiceMetrics();
@@ -19,8 +19,15 @@ async function main(): Promise<void> {
   const shutDown = (signal: string) => {
     if (closing) return;
     closing = true;
-    app.log.info({ signal }, "shutting down");
+    app.log.info({ signal, graceMs: settings.shutdownGraceMs }, "shutting down");
     metricsServer?.close();
+    // Node stops timing requests out once the server closes: a client that dribbles its
+    // headers would otherwise keep the process up for as long as it likes.
+    setTimeout(() => {
+      app.log.warn("shutdown grace over: closing the connections still open");
+      app.server.closeAllConnections();
+      process.exit(0);
+    }, settings.shutdownGraceMs).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

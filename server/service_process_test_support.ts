@@ -2,7 +2,6 @@ import { spawn } from "node:child_process";
 import path from "node:path";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
-const TSX = path.join(ROOT, "node_modules", ".bin", "tsx");
 const START_DEADLINE_MS = 20_000;
 
 export interface ServiceRun {
@@ -11,14 +10,18 @@ export interface ServiceRun {
   readonly stderr: string;
 }
 
-/** Runs the service as `npm run service` does; `whileUp` gets its address once it listens. */
+/**
+ * Runs the service in a process of its own, as `npm run service` does but without a launcher
+ * between: signals reach it, and its process id is its own. `whileUp` gets its address once it
+ * listens, and its process id.
+ */
 export function runService(
   env: Record<string, string>,
-  whileUp: (address: string) => Promise<void> = () => Promise.resolve(),
+  whileUp: (address: string, pid: number) => Promise<void> = () => Promise.resolve(),
   signal: NodeJS.Signals = "SIGTERM",
 ): Promise<ServiceRun> {
   return new Promise((resolve, reject) => {
-    const child = spawn(TSX, ["server/server.ts"], {
+    const child = spawn(process.execPath, ["--import", "tsx", "server/server.ts"], {
       cwd: ROOT,
       env: { PATH: process.env.PATH ?? "", HOST: "127.0.0.1", PORT: "0", ...env },
     });
@@ -34,7 +37,7 @@ export function runService(
       const address = /listening at (http:\/\/[^"\s]+)/.exec(stdout)?.[1];
       if (address !== undefined && !started) {
         started = true;
-        whileUp(address).then(
+        whileUp(address, child.pid ?? 0).then(
           () => child.kill(signal),
           (error: unknown) => {
             child.kill("SIGKILL");

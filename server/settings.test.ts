@@ -45,6 +45,10 @@ describe("loadSettings", () => {
       requestTimeoutMs: 10_000,
       keepAliveTimeoutMs: 5000,
       maxConnectionsPerClient: 64,
+      upstreamCacheBytes: 128 * 2 ** 20,
+      upstreamCallsPerSecond: 10,
+      redisPassword: undefined,
+      shutdownGraceMs: 8000,
     });
   });
 
@@ -75,8 +79,14 @@ describe("loadSettings", () => {
       REQUEST_TIMEOUT_MS: "5000",
       KEEP_ALIVE_TIMEOUT_MS: "65000",
       MAX_CONNECTIONS_PER_CLIENT: "0",
+      UPSTREAM_CACHE_MB: "512",
+      UPSTREAM_CALLS_PER_S: "0",
+      SHUTDOWN_GRACE_MS: "25000",
     });
     expect(settings).toMatchObject({
+      upstreamCacheBytes: 512 * 2 ** 20,
+      upstreamCallsPerSecond: 0,
+      shutdownGraceMs: 25_000,
       upstreamMinTtlMs: 120_000,
       upstreamMaxTtlMs: 1_800_000,
       upstreamStaleMs: 0,
@@ -166,6 +176,12 @@ describe("loadSettings", () => {
       /CONNECTION_TIMEOUT_MS must be longer than UPSTREAM_TIMEOUT_MS/,
     ],
     ["a request timeout of zero", { REQUEST_TIMEOUT_MS: "0" }, /REQUEST_TIMEOUT_MS must be/],
+    ["a cache of no bytes", { UPSTREAM_CACHE_MB: "0" }, /UPSTREAM_CACHE_MB must be/],
+    [
+      "the key both as it is and in a file",
+      { WEATHER_KEY_FILE: "/run/secrets/weather_key" },
+      /^WEATHER_KEY and WEATHER_KEY_FILE are both set/,
+    ],
   ])("refuses %s with a clear message", (_name, env, message) => {
     const problems = problemsOf({ WEATHER_KEY: KEY, ...env });
     expect(problems).toHaveLength(1);
@@ -184,6 +200,78 @@ describe("loadSettings", () => {
       UPSTREAM_URL: url,
     });
     expect(problems.join("\n")).not.toContain("hunter2");
+  });
+
+  describe("secrets in files, as secret stores hand them out", () => {
+    const files: Record<string, string> = {
+      "/run/secrets/weather_key": `${KEY}\n`,
+      "/run/secrets/redis_password": "redis-secret-text\n",
+      "/run/secrets/empty": "\n",
+    };
+    const readSecret = (path: string) => {
+      const text = files[path];
+      if (text === undefined) throw Object.assign(new Error("no such file"), { code: "ENOENT" });
+      return text;
+    };
+    const problemsWith = (env: Record<string, string>): readonly string[] => {
+      try {
+        loadSettings(env, readSecret);
+      } catch (error) {
+        if (error instanceof SettingsError) return error.problems;
+        throw error;
+      }
+      return [];
+    };
+
+    test("reads the key and the Redis password, without the final line break", () => {
+      const settings = loadSettings(
+        {
+          WEATHER_KEY_FILE: "/run/secrets/weather_key",
+          REDIS_URL: "redis://valkey:6379/0",
+          REDIS_PASSWORD_FILE: "/run/secrets/redis_password",
+        },
+        readSecret,
+      );
+      expect([settings.keyText, settings.redisPassword]).toEqual([
+        SECRET_TEXT,
+        "redis-secret-text",
+      ]);
+    });
+
+    test.each([
+      [
+        "a file that is not there",
+        { WEATHER_KEY_FILE: "/run/secrets/missing" },
+        ["WEATHER_KEY_FILE could not be read (ENOENT): /run/secrets/missing"],
+      ],
+      [
+        "an empty file",
+        { WEATHER_KEY_FILE: "/run/secrets/empty" },
+        ["WEATHER_KEY_FILE names an empty file"],
+      ],
+      [
+        "a Redis password without Redis",
+        {
+          WEATHER_KEY_FILE: "/run/secrets/weather_key",
+          REDIS_PASSWORD_FILE: "/run/secrets/redis_password",
+        },
+        ["REDIS_PASSWORD_FILE (or REDIS_PASSWORD) is set without REDIS_URL"],
+      ],
+      [
+        "a password in the Redis URL too",
+        {
+          WEATHER_KEY_FILE: "/run/secrets/weather_key",
+          REDIS_URL: "redis://:other@valkey:6379/0",
+          REDIS_PASSWORD_FILE: "/run/secrets/redis_password",
+        },
+        ["REDIS_URL carries a password already: give the password one way"],
+      ],
+    ])("refuses %s, never echoing a secret", (_name, env, problems) => {
+      const found = problemsWith(env);
+      // A missing key is reported too, after the file's own problem.
+      expect(found.slice(0, problems.length)).toEqual(problems);
+      expect(found.join("\n")).not.toMatch(/redis-secret-text|other|key-text/);
+    });
   });
 
   test("lists every problem at once and never echoes the key", () => {

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { SimpleHash } from "../src/model/simple_hash";
 import { MAX_RECORDS } from "../src/model/compact_format";
 import { DEFAULT_UPSTREAM_MAX_BYTES } from "./providers/upstream";
@@ -35,8 +36,14 @@ export interface Settings {
   readonly upstreamMaxTtlMs: number;
   /** How long a kept answer may stand in for a failing upstream. */
   readonly upstreamStaleMs: number;
+  /** How many bytes of upstream answers this instance keeps in memory. */
+  readonly upstreamCacheBytes: number;
+  /** Upstream calls per second for the whole deployment (shared through Redis); 0: no budget. */
+  readonly upstreamCallsPerSecond: number;
   /** The shared cache and rate limit of many instances; in-process memory when absent. */
   readonly redisUrl: string | undefined;
+  /** Read from REDIS_PASSWORD_FILE, when the URL carries none. */
+  readonly redisPassword: string | undefined;
   /** Where GET /metrics listens; off when the port is absent. */
   readonly metricsHost: string;
   readonly metricsPort: number | undefined;
@@ -48,6 +55,8 @@ export interface Settings {
   readonly keepAliveTimeoutMs: number;
   /** Open connections one client address may hold; 0 turns the cap off. */
   readonly maxConnectionsPerClient: number;
+  /** How long open requests may take to finish once a shutdown begins. */
+  readonly shutdownGraceMs: number;
 }
 
 export class SettingsError extends Error {
@@ -62,8 +71,16 @@ const DEFAULT_CORS_ORIGINS = "https://localhost";
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** Reads the settings from the environment; throws a SettingsError listing every problem. */
-export function loadSettings(env: Env): Settings {
+/** Reads a secret from the file a `…_FILE` setting names, as secret stores hand them out. */
+export type SecretReader = (path: string) => string;
+
+const readSecretFile: SecretReader = (path) => readFileSync(path, "utf8");
+
+/**
+ * Reads the settings from the environment, and the secrets from the files it names; throws a
+ * SettingsError listing every problem.
+ */
+export function loadSettings(env: Env, readSecret: SecretReader = readSecretFile): Settings {
   const problems: string[] = [];
   const text = (name: string): string | undefined => {
     const value = env[name]?.trim();
@@ -79,7 +96,27 @@ export function loadSettings(env: Env): Settings {
     return Number(value);
   };
 
-  const keyText = readKeyText(text("WEATHER_KEY"), problems);
+  /** A secret given as it is or in a file, not both; a file's final line break is not part of it. */
+  const secret = (name: string): string | undefined => {
+    const file = text(`${name}_FILE`);
+    if (file === undefined) return text(name);
+    if (text(name) !== undefined) {
+      problems.push(`${name} and ${name}_FILE are both set: give the secret one way`);
+      return text(name);
+    }
+    try {
+      const value = readSecret(file).replace(/\r?\n$/, "");
+      if (value.trim() === "") problems.push(`${name}_FILE names an empty file`);
+      return value.trim() === "" ? undefined : value;
+    } catch (error) {
+      // The path is no secret; what the file holds is never echoed.
+      const code = (error as NodeJS.ErrnoException).code ?? "unreadable";
+      problems.push(`${name}_FILE could not be read (${code}): ${file}`);
+      return undefined;
+    }
+  };
+
+  const keyText = readKeyText(secret("WEATHER_KEY"), problems);
   const provider = readProvider(text("FORECAST_PROVIDER"), problems);
   const upstreamUrl = readUpstreamUrl(provider, text("UPSTREAM_URL"), problems);
   const upstreamUserAgent = text("UPSTREAM_USER_AGENT") ?? "";
@@ -117,7 +154,10 @@ export function loadSettings(env: Env): Settings {
     upstreamMinTtlMs: integer("UPSTREAM_MIN_TTL_S", 60, 0, 86_400) * 1000,
     upstreamMaxTtlMs: integer("UPSTREAM_MAX_TTL_S", 3600, 1, 86_400) * 1000,
     upstreamStaleMs: integer("UPSTREAM_STALE_S", 10_800, 0, 86_400) * 1000,
+    upstreamCacheBytes: integer("UPSTREAM_CACHE_MB", 128, 1, 65_536) * 2 ** 20,
+    upstreamCallsPerSecond: integer("UPSTREAM_CALLS_PER_S", 10, 0, 100_000),
     redisUrl: readRedisUrl(text("REDIS_URL"), problems),
+    redisPassword: secret("REDIS_PASSWORD"),
     metricsHost: text("METRICS_HOST") ?? "127.0.0.1",
     metricsPort:
       text("METRICS_PORT") === undefined ? undefined : integer("METRICS_PORT", 0, 1, 65535),
@@ -125,7 +165,15 @@ export function loadSettings(env: Env): Settings {
     requestTimeoutMs: integer("REQUEST_TIMEOUT_MS", 10_000, 100, 600_000),
     keepAliveTimeoutMs: integer("KEEP_ALIVE_TIMEOUT_MS", 5000, 100, 600_000),
     maxConnectionsPerClient: integer("MAX_CONNECTIONS_PER_CLIENT", 64, 0, 100_000),
+    shutdownGraceMs: integer("SHUTDOWN_GRACE_MS", 8000, 0, 600_000),
   };
+  if (settings.redisPassword !== undefined) {
+    if (settings.redisUrl === undefined) {
+      problems.push("REDIS_PASSWORD_FILE (or REDIS_PASSWORD) is set without REDIS_URL");
+    } else if (URL.parse(settings.redisUrl)?.password) {
+      problems.push("REDIS_URL carries a password already: give the password one way");
+    }
+  }
   if (settings.upstreamMinTtlMs > settings.upstreamMaxTtlMs) {
     problems.push("UPSTREAM_MIN_TTL_S must not be greater than UPSTREAM_MAX_TTL_S");
   }

@@ -23,8 +23,10 @@ export class RedisLink {
   constructor(
     url: string,
     private readonly log: LinkLog,
+    password?: string,
   ) {
     this.client = new Redis(url, {
+      ...(password === undefined ? {} : { password }),
       enableOfflineQueue: false,
       maxRetriesPerRequest: 0,
       commandTimeout: COMMAND_TIMEOUT_MS,
