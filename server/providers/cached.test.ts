@@ -286,6 +286,71 @@ describe("CachedProvider with a broken upstream answer", () => {
   });
 });
 
+describe("CachedProvider with an upstream that answers 304 to a request without validators", () => {
+  function confirming() {
+    const clock = { now: START + 10 * MINUTE, nowMillis: () => clock.now };
+    const upstream = { calls: 0, first: undefined as ForecastSeries | undefined };
+    const outcomes: string[] = [];
+    const source: UpstreamSource = {
+      fetchSeries: () => {
+        upstream.calls++;
+        const series = upstream.first;
+        upstream.first = undefined;
+        return Promise.resolve(
+          series === undefined
+            ? { modified: false, maxAgeMs: undefined }
+            : { modified: true, series, validators: {}, maxAgeMs: MINUTE },
+        );
+      },
+    };
+    const cache = new CachedProvider(
+      source,
+      clock,
+      {
+        minTtlMs: MINUTE,
+        maxTtlMs: HOUR_MILLIS,
+        staleMs: 3 * HOUR_MILLIS,
+        maxEntries: 2,
+        peerWaitMs: 1000,
+      },
+      {
+        random: () => 0,
+        guard: new UpstreamGuard(clock, () => 0),
+        events: { cache: () => undefined, upstream: (outcome) => outcomes.push(outcome) },
+      },
+    );
+    const ask = () =>
+      cache.forecast({ latitude: 1, longitude: 2, start: START, count: 1, stepHours: 1 });
+    return { clock, upstream, outcomes, cache, ask };
+  }
+
+  test("takes it as the failure it is: backed off, counted, and the circuit opens", async () => {
+    const { clock, upstream, outcomes, cache, ask } = confirming();
+    const callsAt: number[] = [];
+    for (let tick = 0; tick < 32; tick++) {
+      const before = upstream.calls;
+      await expect(ask()).rejects.toBeInstanceOf(UpstreamError);
+      if (upstream.calls > before) callsAt.push(tick / 2);
+      clock.now += 500;
+    }
+    expect(callsAt).toEqual([0, 1, 3, 7, 15]);
+    expect(outcomes.filter((outcome) => outcome === "failed")).toHaveLength(5);
+    expect(cache.circuitOpen).toBe(true);
+  });
+
+  test("serves the kept answer that had no validators, and backs off", async () => {
+    const { clock, upstream, outcomes, cache, ask } = confirming();
+    upstream.first = { instants: [{ time: START, temperature: 42 }], periods: [] };
+    expect((await ask()).map((r) => r.temperature)).toEqual([42]);
+    clock.now += 2 * MINUTE;
+    expect((await ask()).map((r) => r.temperature)).toEqual([42]);
+    await cache.idle();
+    expect((await ask()).map((r) => r.temperature)).toEqual([42]);
+    await cache.idle();
+    expect([upstream.calls, outcomes]).toEqual([2, ["fresh", "failed", "held_back"]]);
+  });
+});
+
 /** Shared entries in memory, as Redis holds them for the instances of a deployment. */
 class MemoryShared implements SharedEntries {
   readonly entries = new Map<string, SeriesEntry>();

@@ -203,23 +203,19 @@ export class CachedProvider implements ForecastProvider {
       this.deps.events?.upstream("held_back");
       throw new UpstreamError("the upstream is being left alone after failures");
     }
+    // Only an answer the upstream gave validators for can be confirmed by a 304.
+    const confirmable = hasValidators(base) ? base : undefined;
     let answer;
     try {
-      answer = await this.upstream.fetchSeries(place, base?.validators ?? {});
+      answer = await this.upstream.fetchSeries(place, confirmable?.validators ?? {});
       if (answer.modified) {
         // Checked before it is kept: a broken answer must not stand for its lifetime.
         const hour = Math.floor(this.clock.nowMillis() / HOUR_MILLIS) * HOUR_MILLIS;
         answer = { ...answer, series: checkedSeries(answer.series, hour) };
       }
     } catch (error) {
-      const delay = this.guard.failed(
-        error instanceof UpstreamError ? error.retryAfterMs : undefined,
-      );
-      this.deps.events?.upstream("failed");
-      await this.deps.shared?.holdBack(delay);
-      throw error;
+      throw await this.failed(error);
     }
-    this.guard.succeeded();
     const now = this.clock.nowMillis();
     const ttl = Math.min(
       this.options.maxTtlMs,
@@ -231,17 +227,35 @@ export class CachedProvider implements ForecastProvider {
       this.deps.events?.upstream("fresh");
       this.deps.events?.cache("miss");
       entry = { series: answer.series, validators: answer.validators, checkedAt: now, refreshAt };
-    } else if (base !== undefined) {
+    } else if (confirmable !== undefined) {
       this.deps.events?.upstream("not_modified");
       this.deps.events?.cache("revalidated");
-      entry = { ...base, checkedAt: now, refreshAt };
+      entry = { ...confirmable, checkedAt: now, refreshAt };
     } else {
-      throw new UpstreamError("upstream answered 304 to an unconditional request");
+      // Nothing was asked to be confirmed: a broken upstream, backed off like any other.
+      throw await this.failed(
+        new UpstreamError("upstream answered 304 to an unconditional request"),
+      );
     }
+    this.guard.succeeded();
     this.entries.set(key, entry);
     await this.deps.shared?.set(key, entry, refreshAt - now + this.options.staleMs);
     return entry;
   }
+
+  /** Counts a failed call and holds the upstream back, here and for the other instances. */
+  private async failed(error: unknown): Promise<unknown> {
+    const delay = this.guard.failed(
+      error instanceof UpstreamError ? error.retryAfterMs : undefined,
+    );
+    this.deps.events?.upstream("failed");
+    await this.deps.shared?.holdBack(delay);
+    return error;
+  }
+}
+
+function hasValidators(entry: SeriesEntry | undefined): entry is SeriesEntry {
+  return entry?.validators.lastModified !== undefined || entry?.validators.etag !== undefined;
 }
 
 function roundedPlace(place: Place): Place {
