@@ -11,6 +11,7 @@ const BENCHMARKS = [
   "size",
   "long_tasks",
   "service",
+  "upstream_cache",
   "shared_cache",
   "picker",
 ] as const;

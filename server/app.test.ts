@@ -371,6 +371,42 @@ describe("errors", () => {
     expect(decoded.second.map((w) => w.temperature)).toEqual([50, 51]);
   });
 
+  test("impossible upstream values are absent, not saturated into extremes", async () => {
+    const hour = Date.UTC(2026, 2, 7, 15) / 1000;
+    const hourly = {
+      time: [0, 3, 6, 9].map((h) => hour + h * 3600),
+      temperature_2m: [1e300, -1e300, 150, -140],
+      relative_humidity_2m: [1e20, -3, 100, 0],
+      wind_speed_10m: [5e15, -1, 250, 0],
+      pressure_msl: [1e9, 10, 1084, 870],
+      cloud_cover: [101, -1, 100, 0],
+    };
+    const upstream = answeringFetch(JSON.stringify({ hourly }));
+    const env = { FORECAST_PROVIDER: "open-meteo", UPSTREAM_URL: "http://om.test/v1/forecast" };
+    const settings = loadSettings({ WEATHER_KEY: CONFIG_KEY, ...env, FORECAST_RECORDS: "4" });
+    const clock = { nowMillis: () => NOW };
+    const { app } = await start(env, { provider: createProvider(settings, clock, upstream.fetch) });
+    const response = await app.inject(post('{"latitude":1.0,"longitude":2.0}'));
+
+    expect(response.statusCode).toBe(200);
+    const data = (JSON.parse(response.body) as { data: string }).data;
+    const decoded = Weather.getWeatherListFromWebsafeData(data).second;
+    const fields = (w: Weather) => [
+      w.temperature,
+      w.humidity,
+      w.windSpeed,
+      w.pressure,
+      w.cloudCover,
+    ];
+    // The app's marks of absent values: NaN for the temperature, -1 for the others.
+    expect(decoded.map(fields)).toEqual([
+      [NaN, -1, -1, -1, -1],
+      [NaN, -1, -1, -1, -1],
+      [150, 100, 250, 1084, 100],
+      [-140, 0, 0, 870, 0],
+    ]);
+  });
+
   test("an unexpected fault is 500 without details", async () => {
     const { app, provider } = await start();
     provider.failure = new TypeError("cannot read secret of undefined");

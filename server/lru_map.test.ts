@@ -31,3 +31,17 @@ test("holds its bound over many keys and keeps the latest ones", () => {
   expect(map.peek(899)).toBeUndefined();
   expect([map.peek(900), map.peek(999)]).toEqual([1800, 1998]);
 });
+
+test("with weights, drops the entries used longest ago until the rest fit", () => {
+  const map = new LruMap<string, number>(100, { weigh: (value) => value, maxWeight: 10 });
+  map.set("a", 4);
+  map.set("b", 4);
+  map.get("a");
+  map.set("c", 5);
+  expect([map.peek("a"), map.peek("b"), map.peek("c"), map.weight]).toEqual([4, undefined, 5, 9]);
+  map.set("c", 1);
+  expect(map.weight).toBe(5);
+  // Heavier than the whole bound: not kept, and nothing else is dropped for it.
+  map.set("d", 11);
+  expect([map.peek("a"), map.peek("c"), map.peek("d"), map.weight]).toEqual([4, 1, undefined, 5]);
+});

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { CachedProvider, type SeriesEntry, type SharedEntries } from "./cached";
+import { CachedProvider, seriesEntryBytes, type SeriesEntry, type SharedEntries } from "./cached";
 import { FakeUpstream, type FakeAnswer, type FakeRequest } from "./fake_upstream";
 import { MetNorwayProvider } from "./met_norway";
 import { HOUR_MILLIS, UpstreamError } from "./provider";
@@ -47,6 +47,8 @@ function setUp(expiresInMs = 10 * MINUTE) {
       maxTtlMs: HOUR_MILLIS,
       staleMs: 3 * HOUR_MILLIS,
       maxEntries: 2,
+      maxBytes: 2 ** 30,
+      reachMs: 2 * HOUR_MILLIS,
       peerWaitMs: 1000,
     },
     { random: () => 0.5, guard: new UpstreamGuard(clock, () => 0) },
@@ -141,6 +143,16 @@ describe("CachedProvider against a loopback upstream", () => {
     expect(cache.circuitOpen).toBe(false);
   });
 
+  test("fetches anew, unconditionally, a kept answer that no longer holds this hour's records", async () => {
+    const { clock, ask } = setUp(HOUR_MILLIS);
+    await ask();
+    // The recorded answer ends 18 hours after it starts; records reach two hours ahead.
+    clock.now = START + 17 * HOUR_MILLIS;
+    expect((await ask()).map((r) => (r.time - START) / HOUR_MILLIS)).toEqual([17, 18]);
+    expect(upstream.requests).toHaveLength(2);
+    expect(upstream.requests[1]?.headers["if-modified-since"]).toBeUndefined();
+  });
+
   test("shares one upstream call between overlapping asks for a rounded place", async () => {
     const { ask } = setUp();
     const [a, b] = await Promise.all([ask(), ask(59.9141, 10.7549)]);
@@ -204,6 +216,8 @@ describe("CachedProvider with a broken upstream answer", () => {
         maxTtlMs: HOUR_MILLIS,
         staleMs: 3 * HOUR_MILLIS,
         maxEntries: 2,
+        maxBytes: 2 ** 30,
+        reachMs: 2 * HOUR_MILLIS,
         peerWaitMs: 1000,
       },
       { random: () => 0, guard: new UpstreamGuard(clock, () => 0) },
@@ -311,6 +325,8 @@ describe("CachedProvider with an upstream that answers 304 to a request without 
         maxTtlMs: HOUR_MILLIS,
         staleMs: 3 * HOUR_MILLIS,
         maxEntries: 2,
+        maxBytes: 2 ** 30,
+        reachMs: 2 * HOUR_MILLIS,
         peerWaitMs: 1000,
       },
       {
@@ -348,6 +364,35 @@ describe("CachedProvider with an upstream that answers 304 to a request without 
     expect((await ask()).map((r) => r.temperature)).toEqual([42]);
     await cache.idle();
     expect([upstream.calls, outcomes]).toEqual([2, ["fresh", "failed", "held_back"]]);
+  });
+});
+
+describe("CachedProvider's memory", () => {
+  test("keeps places within its bytes, the one used longest ago going first", async () => {
+    const source = new ScriptedSource();
+    const clock = { now: START + 10 * MINUTE, nowMillis: () => clock.now };
+    // What one of the source's answers weighs: twelve instants.
+    const instants = Array.from({ length: 12 }, (_, i) => ({ time: i, temperature: 1 }));
+    const one = seriesEntryBytes({
+      series: { instants, periods: [] },
+      validators: {},
+      checkedAt: 0,
+      refreshAt: 0,
+    });
+    const cache = new CachedProvider(source, clock, {
+      minTtlMs: MINUTE,
+      maxTtlMs: HOUR_MILLIS,
+      staleMs: 3 * HOUR_MILLIS,
+      maxEntries: 100,
+      maxBytes: 2.5 * one,
+      reachMs: 2 * HOUR_MILLIS,
+      peerWaitMs: 1000,
+    });
+    const ask = (latitude: number) =>
+      cache.forecast({ latitude, longitude: 2, start: START, count: 1, stepHours: 1 });
+    for (const latitude of [1, 2, 1, 3, 1, 2]) await ask(latitude);
+    // 2 went when 3 came, 1 having been used since: only its return needs the upstream again.
+    expect(source.calls).toBe(4);
   });
 });
 
@@ -392,6 +437,8 @@ describe("CachedProvider while another instance refreshes the place", () => {
         maxTtlMs: HOUR_MILLIS,
         staleMs: 3 * HOUR_MILLIS,
         maxEntries: 2,
+        maxBytes: 2 ** 30,
+        reachMs: 2 * HOUR_MILLIS,
         peerWaitMs: 2000,
       },
       { shared },

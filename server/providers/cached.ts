@@ -43,6 +43,10 @@ export interface CacheOptions {
   /** How long an answer may stand in for an upstream that fails. */
   readonly staleMs: number;
   readonly maxEntries: number;
+  /** What the kept answers may weigh in memory, by `seriesEntryBytes`. */
+  readonly maxBytes: number;
+  /** How far beyond the hour they start the records of an answer reach: to their last one. */
+  readonly reachMs: number;
   /** How long to wait for another instance's refresh of the same place. */
   readonly peerWaitMs: number;
 }
@@ -52,6 +56,8 @@ export const DEFAULT_CACHE_OPTIONS: CacheOptions = {
   maxTtlMs: HOUR_MILLIS,
   staleMs: 3 * HOUR_MILLIS,
   maxEntries: 2000,
+  maxBytes: 128 * 2 ** 20,
+  reachMs: 117 * HOUR_MILLIS,
   peerWaitMs: 5000,
 };
 
@@ -65,6 +71,24 @@ export interface CacheDeps {
 /** Refreshes are spread over this share of an answer's lifetime after it expires. */
 const JITTER_SHARE = 0.1;
 const PEER_POLL_MS = 25;
+/** Kept beyond what records need, so that a run of 304s can confirm what is kept for a while. */
+const CONFIRMABLE_FOR_MS = 24 * HOUR_MILLIS;
+
+/** What an entry costs in memory, near enough: its instants and periods, and the records of it. */
+const ENTRY_BYTES = 512;
+const INSTANT_BYTES = 320;
+const PERIOD_BYTES = 160;
+
+export function seriesEntryBytes(entry: SeriesEntry): number {
+  const { instants, periods } = entry.series;
+  const validators = (entry.validators.lastModified ?? "") + (entry.validators.etag ?? "");
+  return (
+    ENTRY_BYTES +
+    instants.length * INSTANT_BYTES +
+    periods.length * PERIOD_BYTES +
+    2 * validators.length
+  );
+}
 
 /**
  * Upstream answers per place (rounded to about a kilometre), kept as long as the upstream says
@@ -85,7 +109,10 @@ export class CachedProvider implements ForecastProvider {
     private readonly options: CacheOptions = DEFAULT_CACHE_OPTIONS,
     private readonly deps: CacheDeps = {},
   ) {
-    this.entries = new LruMap(options.maxEntries);
+    this.entries = new LruMap(options.maxEntries, {
+      weigh: seriesEntryBytes,
+      maxWeight: options.maxBytes,
+    });
     this.guard = deps.guard ?? new UpstreamGuard(clock);
     this.random = deps.random ?? Math.random;
   }
@@ -203,15 +230,19 @@ export class CachedProvider implements ForecastProvider {
       this.deps.events?.upstream("held_back");
       throw new UpstreamError("the upstream is being left alone after failures");
     }
-    // Only an answer the upstream gave validators for can be confirmed by a 304.
-    const confirmable = hasValidators(base) ? base : undefined;
+    const hour = Math.floor(this.clock.nowMillis() / HOUR_MILLIS) * HOUR_MILLIS;
+    // Only a kept answer the upstream gave validators for, and that still holds the records of
+    // this hour on, can be confirmed by a 304.
+    const confirmable =
+      hasValidators(base) && lastInstant(base) >= hour + this.options.reachMs ? base : undefined;
     let answer;
     try {
       answer = await this.upstream.fetchSeries(place, confirmable?.validators ?? {});
       if (answer.modified) {
-        // Checked before it is kept: a broken answer must not stand for its lifetime.
-        const hour = Math.floor(this.clock.nowMillis() / HOUR_MILLIS) * HOUR_MILLIS;
-        answer = { ...answer, series: checkedSeries(answer.series, hour) };
+        // Checked before it is kept: a broken answer must not stand for its lifetime. Records
+        // are made of it for as long as it may be served, and a while more if 304s confirm it.
+        const keepUntil = hour + this.options.staleMs + this.options.reachMs + CONFIRMABLE_FOR_MS;
+        answer = { ...answer, series: checkedSeries(answer.series, hour, keepUntil) };
       }
     } catch (error) {
       throw await this.failed(error);
@@ -256,6 +287,10 @@ export class CachedProvider implements ForecastProvider {
 
 function hasValidators(entry: SeriesEntry | undefined): entry is SeriesEntry {
   return entry?.validators.lastModified !== undefined || entry?.validators.etag !== undefined;
+}
+
+function lastInstant(entry: SeriesEntry): number {
+  return entry.series.instants.at(-1)?.time ?? -Infinity;
 }
 
 function roundedPlace(place: Place): Place {

@@ -3,7 +3,7 @@ import type { Settings } from "../settings";
 import { CachedProvider, type CacheDeps } from "./cached";
 import { MetNorwayProvider } from "./met_norway";
 import { OpenMeteoProvider } from "./open_meteo";
-import type { ForecastProvider } from "./provider";
+import { HOUR_MILLIS, type ForecastProvider } from "./provider";
 import { SyntheticProvider } from "./synthetic";
 import type { FetchLike } from "./upstream";
 
@@ -41,6 +41,8 @@ export function createProvider(
       maxTtlMs: settings.upstreamMaxTtlMs,
       staleMs: settings.upstreamStaleMs,
       maxEntries: 2000,
+      maxBytes: settings.upstreamCacheBytes,
+      reachMs: (settings.recordCount - 1) * settings.stepHours * HOUR_MILLIS,
       peerWaitMs: settings.upstreamTimeoutMs + 1000,
     },
     cacheDeps,

@@ -1,6 +1,7 @@
 import { expect, test } from "vitest";
+import { MAX_AMOUNT_PER_HOUR, PHYSICAL_BOUNDS } from "./physical_bounds";
 import { HOUR_MILLIS } from "./provider";
-import { evenRecords, type ForecastSeries } from "./series";
+import { checkedSeries, evenRecords, type ForecastSeries, type SeriesInstant } from "./series";
 
 const T = Date.UTC(2026, 2, 7, 12);
 const at = (hours: number) => T + hours * HOUR_MILLIS;
@@ -48,3 +49,63 @@ test("an interpolated record keeps the earlier condition and a snow amount only 
   expect(second).toMatchObject({ temperature: 4, weatherCode: 802 });
   expect(second?.snow).toBeCloseTo(0.6, 9);
 });
+
+test.each(Object.entries(PHYSICAL_BOUNDS))(
+  "a %s outside its physical bounds is absent, at them it is kept",
+  (field, [min, max]) => {
+    const values = [min - 0.5, min, max, max + 0.5, 1e300, -1e20];
+    const answer: ForecastSeries = {
+      instants: values.map((value, i) => ({ time: at(i), [field]: value })),
+      periods: [],
+    };
+    const kept = checkedSeries(answer, at(0), at(24)).instants;
+    expect(kept.map((instant) => instant[field as keyof SeriesInstant])).toEqual([
+      undefined,
+      min,
+      max,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  },
+);
+
+test("an amount beyond what can fall in its hours is absent, a possible one is summed as it is", () => {
+  const most = MAX_AMOUNT_PER_HOUR;
+  const answer: ForecastSeries = {
+    instants: [0, 6, 12, 24].map((h) => ({ time: at(h), temperature: 50 })),
+    periods: [
+      { from: at(0), to: at(6), precipitation: 6 * most, snow: -0.1 },
+      { from: at(6), to: at(7), precipitation: most + 0.1, snow: 1e15 },
+      ...Array.from({ length: 17 }, (_, i) => ({ from: at(7 + i), to: at(8 + i), snow: most })),
+    ],
+  };
+  const checked = checkedSeries(answer, at(0), at(48));
+  expect(checked.periods.slice(0, 2)).toEqual([
+    { from: at(0), to: at(6), precipitation: 6 * most, snow: undefined },
+    { from: at(6), to: at(7), precipitation: undefined, snow: undefined },
+  ]);
+  // Within bounds, a sum may still pass the field's width: the encoder saturates it.
+  const [record] = evenRecords(
+    { ...checked, periods: checked.periods.slice(2) },
+    query(at(7), 1, 12),
+  );
+  expect(record?.snow).toBe(12 * most);
+});
+
+test.each([200, 9000])(
+  "of an answer of %i hours, keeps only the window that records can be made of",
+  (hours) => {
+    const times = Array.from({ length: hours }, (_, i) => at(i - 100));
+    const answer: ForecastSeries = {
+      instants: times.map((time) => ({ time, temperature: 50 })),
+      periods: times.map((time) => ({ from: time - HOUR_MILLIS, to: time, precipitation: 0 })),
+    };
+    const checked = checkedSeries(answer, at(0), at(90));
+    // The six hours around the window are kept for interpolation at its edges.
+    expect(checked.instants.map((i) => (i.time - T) / HOUR_MILLIS)).toEqual(
+      Array.from({ length: 90 + 12 + 1 }, (_, i) => i - 6),
+    );
+    expect(checked.periods).toHaveLength(90 + 12);
+  },
+);

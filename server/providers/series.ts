@@ -1,4 +1,5 @@
 import { canCarryTime, type ForecastRecord } from "../compact_text";
+import { physicalInstant, physicalPeriod } from "./physical_bounds";
 import { HOUR_MILLIS, UpstreamError, type ForecastQuery } from "./provider";
 
 /** Values the upstream gives for one moment; the condition holds from this moment on. */
@@ -34,16 +35,28 @@ const INSTANT_FIELDS = ["temperature", "pressure", "humidity", "windSpeed", "clo
 
 /**
  * The part of an upstream answer that can be kept: instants at whole hours the compact text can
- * carry, amounts over proper periods, in time order. An answer that gives no record for the
- * current hour is a failed answer, not a forecast.
+ * carry, amounts over proper periods, in time order, values outside physical bounds absent, and
+ * only the window from the current hour to `keepUntil` that records can be made of (with the
+ * instants around it that interpolation needs), however long the answer. An answer that gives
+ * no record for the current hour is a failed answer, not a forecast.
  */
-export function checkedSeries(series: ForecastSeries, hour: number): ForecastSeries {
+export function checkedSeries(
+  series: ForecastSeries,
+  hour: number,
+  keepUntil: number,
+): ForecastSeries {
+  const from = hour - MAX_INSTANT_GAP_MILLIS;
+  const to = keepUntil + MAX_INSTANT_GAP_MILLIS;
   const checked = {
     instants: series.instants
       .filter(({ time }) => time % HOUR_MILLIS === 0 && canCarryTime(time))
+      .filter(({ time }) => time >= from && time <= to)
+      .map(physicalInstant)
       .sort((a, b) => a.time - b.time),
     periods: series.periods
-      .filter(({ from, to }) => Number.isFinite(from) && Number.isFinite(to) && from < to)
+      .filter((period) => Number.isFinite(period.from) && Number.isFinite(period.to))
+      .filter((period) => period.from < period.to && period.to > from && period.from < to)
+      .map(physicalPeriod)
       .sort((a, b) => a.from - b.from),
   };
   const first = evenRecords(checked, {
