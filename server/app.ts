@@ -16,10 +16,17 @@ import { ServiceMetrics } from "./metrics";
 import { isProbe, ProbeQuietLogController, registerOperations } from "./operations";
 import { createProvider } from "./providers";
 import { CachedProvider } from "./providers/cached";
-import { HOUR_MILLIS, UpstreamError, type ForecastProvider } from "./providers/provider";
+import {
+  HOUR_MILLIS,
+  OverBudgetError,
+  UpstreamError,
+  type ForecastProvider,
+} from "./providers/provider";
+import { TokenBucket, type UpstreamBudget } from "./providers/upstream_budget";
 import type { Settings } from "./settings";
 import { fallbackRateLimitStore } from "./shared/rate_limit_store";
 import { RedisLink } from "./shared/redis_link";
+import { RedisBudget } from "./shared/shared_budget";
 import { RedisSharedEntries } from "./shared/shared_entries";
 import { UnansweredRequests } from "./unanswered_requests";
 import { WebKeyVerifier } from "./web_key";
@@ -122,6 +129,7 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
           ? undefined
           : new RedisSharedEntries(redis, `weather:${settings.provider}`),
       events: metrics,
+      budget: upstreamBudget(settings, clock, redis),
     });
   app.addHook("onClose", async () => {
     if (provider instanceof CachedProvider) await provider.idle();
@@ -136,6 +144,9 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const { status, message } = describeError(error);
+    if (error instanceof OverBudgetError) {
+      void reply.header("retry-after", Math.ceil((error.retryAfterMs ?? 1000) / 1000));
+    }
     if (status >= 500) {
       // Message and code only: stacks and upstream details stay out of answers and logs.
       request.log.error({ code: error.code, problem: error.message }, "request failed");
@@ -251,6 +262,19 @@ export async function buildApp(settings: Settings, deps: AppDeps = {}): Promise<
   });
 
   return app;
+}
+
+/** The deployment's budget of upstream calls, shared through Redis when there is one. */
+function upstreamBudget(
+  settings: Settings,
+  clock: Clock,
+  redis: RedisLink | undefined,
+): UpstreamBudget | undefined {
+  const perSecond = settings.upstreamCallsPerSecond;
+  if (settings.provider === "synthetic" || perSecond === 0) return undefined;
+  const own = new TokenBucket(perSecond, clock);
+  if (redis === undefined) return own;
+  return new RedisBudget(redis, `weather:${settings.provider}:budget`, perSecond, own);
 }
 
 function describeError(error: FastifyError): { status: number; message: string } {

@@ -7,6 +7,7 @@ import { ServiceMetrics } from "./metrics";
 import { startMetricsServer } from "./operations";
 import { createProvider } from "./providers";
 import { CachedProvider } from "./providers/cached";
+import { TokenBucket } from "./providers/upstream_budget";
 import { fixture } from "./providers/upstream_test_support";
 import { loadSettings } from "./settings";
 
@@ -131,6 +132,38 @@ describe("the answer kept in memory", () => {
     expect((await app.inject(post(clock.now))).statusCode).toBe(200);
     if (provider instanceof CachedProvider) await provider.idle();
     expect(upstream.calls).toBe(2);
+  });
+});
+
+describe("the budget of upstream calls", () => {
+  test("refuses a new place past it with a Retry-After, and counts it", async () => {
+    const clock = { now: NOW, nowMillis: () => clock.now };
+    const metrics = new ServiceMetrics();
+    const settings = loadSettings({
+      ...ENV,
+      FORECAST_PROVIDER: "met-norway",
+      UPSTREAM_USER_AGENT: "test/1.0 ops@example.com",
+    });
+    const answer = () => Promise.resolve(new Response(fixture("met_norway_complete.json")));
+    const provider = createProvider(settings, clock, answer, {
+      budget: new TokenBucket(1, clock),
+      events: metrics,
+    });
+    app = await buildApp(settings, { clock, provider, metrics });
+    const at = (latitude: number) => ({
+      ...post(clock.now),
+      payload: `{"latitude":${latitude},"longitude":10.75}`,
+    });
+    expect((await app.inject(at(59.91))).statusCode).toBe(200);
+    const refused = await app.inject(at(48.2));
+    expect([refused.statusCode, refused.headers["retry-after"], refused.json()]).toEqual([
+      503,
+      "1",
+      { error: "forecast unavailable" },
+    ]);
+    expect(await metrics.text()).toContain('weather_upstream_calls_total{outcome="over_budget"} 1');
+    clock.now += 1000;
+    expect((await app.inject(at(48.2))).statusCode).toBe(200);
   });
 });
 

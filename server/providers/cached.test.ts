@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest"
 import { CachedProvider, seriesEntryBytes, type SeriesEntry, type SharedEntries } from "./cached";
 import { FakeUpstream, type FakeAnswer, type FakeRequest } from "./fake_upstream";
 import { MetNorwayProvider } from "./met_norway";
-import { HOUR_MILLIS, UpstreamError } from "./provider";
+import { HOUR_MILLIS, OverBudgetError, UpstreamError } from "./provider";
 import type { ForecastSeries } from "./series";
 import type { UpstreamAnswer, UpstreamSource } from "./upstream";
+import { TokenBucket } from "./upstream_budget";
 import { UpstreamGuard } from "./upstream_guard";
 import { fixture } from "./upstream_test_support";
 
@@ -364,6 +365,45 @@ describe("CachedProvider with an upstream that answers 304 to a request without 
     expect((await ask()).map((r) => r.temperature)).toEqual([42]);
     await cache.idle();
     expect([upstream.calls, outcomes]).toEqual([2, ["fresh", "failed", "held_back"]]);
+  });
+});
+
+describe("CachedProvider with a budget of upstream calls", () => {
+  test("refuses a new place past it, saying when to come back, and serves a known one", async () => {
+    const source = new ScriptedSource();
+    const clock = { now: START + 10 * MINUTE, nowMillis: () => clock.now };
+    const outcomes: string[] = [];
+    const cache = new CachedProvider(
+      source,
+      clock,
+      {
+        minTtlMs: MINUTE,
+        maxTtlMs: HOUR_MILLIS,
+        staleMs: 3 * HOUR_MILLIS,
+        maxEntries: 100,
+        maxBytes: 2 ** 30,
+        reachMs: 2 * HOUR_MILLIS,
+        peerWaitMs: 1000,
+      },
+      {
+        random: () => 0,
+        budget: new TokenBucket(2, clock),
+        events: { cache: () => undefined, upstream: (outcome) => outcomes.push(outcome) },
+      },
+    );
+    const ask = (latitude: number) =>
+      cache.forecast({ latitude, longitude: 2, start: START, count: 1, stepHours: 1 });
+    await Promise.all([ask(1), ask(2)]);
+    const refused = await ask(3).catch((error: unknown) => error);
+    expect(refused).toBeInstanceOf(OverBudgetError);
+    expect((refused as OverBudgetError).retryAfterMs).toBe(500);
+    // Past its lifetime, with the tokens taken by new places, a known place is served as kept.
+    clock.now += HOUR_MILLIS;
+    await Promise.all([ask(4), ask(5)]);
+    expect((await ask(1)).map((r) => r.temperature)).toEqual([1]);
+    await cache.idle();
+    expect(source.calls).toBe(4);
+    expect(outcomes).toEqual(["fresh", "fresh", "over_budget", "fresh", "fresh", "over_budget"]);
   });
 });
 

@@ -1,8 +1,15 @@
 import type { Clock } from "../../src/model/clock";
 import type { ForecastRecord } from "../compact_text";
-import { HOUR_MILLIS, UpstreamError, type ForecastProvider, type ForecastQuery } from "./provider";
+import {
+  HOUR_MILLIS,
+  OverBudgetError,
+  UpstreamError,
+  type ForecastProvider,
+  type ForecastQuery,
+} from "./provider";
 import { checkedSeries, evenRecords, type ForecastSeries } from "./series";
 import type { Place, UpstreamSource, Validators } from "./upstream";
+import type { UpstreamBudget } from "./upstream_budget";
 import { UpstreamGuard } from "./upstream_guard";
 import { LruMap } from "../lru_map";
 
@@ -29,7 +36,7 @@ export interface SharedEntries {
 }
 
 export type CacheOutcome = "hit" | "stale" | "miss" | "shared" | "revalidated";
-export type UpstreamOutcome = "fresh" | "not_modified" | "failed" | "held_back";
+export type UpstreamOutcome = "fresh" | "not_modified" | "failed" | "held_back" | "over_budget";
 
 export interface CacheEvents {
   cache(outcome: CacheOutcome): void;
@@ -66,6 +73,8 @@ export interface CacheDeps {
   readonly guard?: UpstreamGuard | undefined;
   readonly random?: () => number;
   readonly events?: CacheEvents | undefined;
+  /** Upstream calls of the whole deployment; none without it. */
+  readonly budget?: UpstreamBudget | undefined;
 }
 
 /** Refreshes are spread over this share of an answer's lifetime after it expires. */
@@ -229,6 +238,12 @@ export class CachedProvider implements ForecastProvider {
     if ((await this.deps.shared?.heldBack()) === true || !this.guard.tryAcquire()) {
       this.deps.events?.upstream("held_back");
       throw new UpstreamError("the upstream is being left alone after failures");
+    }
+    const waitMs = (await this.deps.budget?.take()) ?? 0;
+    if (waitMs > 0) {
+      this.guard.release();
+      this.deps.events?.upstream("over_budget");
+      throw new OverBudgetError(waitMs);
     }
     const hour = Math.floor(this.clock.nowMillis() / HOUR_MILLIS) * HOUR_MILLIS;
     // Only a kept answer the upstream gave validators for, and that still holds the records of

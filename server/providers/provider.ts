@@ -29,4 +29,12 @@ export class UpstreamError extends Error {
   }
 }
 
+/** No upstream call could go out: the deployment's budget of calls is spent for now. */
+export class OverBudgetError extends UpstreamError {
+  constructor(retryAfterMs: number) {
+    super("the upstream call budget is spent", { retryAfterMs });
+    this.name = "OverBudgetError";
+  }
+}
+
 export const HOUR_MILLIS = 3_600_000;

@@ -41,6 +41,11 @@ export class UpstreamGuard {
     return true;
   }
 
+  /** Gives back a probe claimed by `tryAcquire` that did not go out after all. */
+  release(): void {
+    this.probing = false;
+  }
+
   succeeded(): void {
     this.failures = 0;
     this.blockedUntil = 0;

@@ -8,6 +8,7 @@ import { PrivateRedis } from "./redis_test_support";
 
 const KEY_TEXT = "many-instances-key";
 const RATE_LIMIT = 30;
+const CALLS_PER_SECOND = 2;
 
 interface Instance {
   readonly address: string;
@@ -79,6 +80,7 @@ beforeAll(async () => {
     UPSTREAM_USER_AGENT: "weather-test/1.0 ops@example.com",
     REDIS_URL: redis.url,
     RATE_LIMIT_MAX: String(RATE_LIMIT),
+    UPSTREAM_CALLS_PER_S: String(CALLS_PER_SECOND),
     LOG_LEVEL: "info",
   };
   instances = await Promise.all([startInstance(env), startInstance(env), startInstance(env)]);
@@ -114,6 +116,33 @@ describe("three instances on one Redis", () => {
     // Past the second asked for, and past the jitter of a first failure's own delay.
     await new Promise((resolve) => setTimeout(resolve, 2100));
     expect((await ask(second, 11.5, 21.5)).status).toBe(200);
+  });
+
+  test("draw on one budget of upstream calls, refusing new places past it", async () => {
+    // The budget full again after the calls before. Not through the first instance, whose own
+    // backoff from the 429 above lets one probe out at a time until a call of its own succeeds.
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    const calls = upstream.requests.length;
+    const asked = await Promise.all(
+      Array.from({ length: 12 }, async (_, i) => {
+        const instance = instances[1 + (i % 2)] as Instance;
+        const response = await fetch(`${instance.address}/forecast`, {
+          method: "POST",
+          headers: { "content-type": "application/json", key: webKey() },
+          body: JSON.stringify({ latitude: 30 + i, longitude: 40.5, data: "" }),
+        });
+        await response.text();
+        return [response.status, response.headers.get("retry-after")] as const;
+      }),
+    );
+    const made = upstream.requests.length - calls;
+    // One budget for all: each on its own would have made two calls.
+    expect(made).toBeGreaterThanOrEqual(CALLS_PER_SECOND);
+    expect(made).toBeLessThanOrEqual(CALLS_PER_SECOND + 1);
+    expect(asked.filter(([status]) => status === 200)).toHaveLength(made);
+    expect(
+      asked.filter(([status, retryAfter]) => status === 503 && retryAfter === "1"),
+    ).toHaveLength(12 - made);
   });
 
   test("hold one rate limit between them", async () => {

@@ -2,6 +2,7 @@ import { Redis } from "ioredis";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { RedisLink } from "./redis_link";
 import { PrivateRedis } from "./redis_test_support";
+import { RedisBudget } from "./shared_budget";
 import { RedisSharedEntries } from "./shared_entries";
 
 let redis: PrivateRedis;
@@ -74,4 +75,23 @@ test("a place's lock is held by one instance and freed only by it", async () => 
   await first.set("1,2", entry, 60_000);
   expect(await second.get("1,2")).toEqual(entry);
   await Promise.all([a.close(), b.close()]);
+});
+
+test("instances draw on one budget of upstream calls, and each on its own while Redis is away", async () => {
+  const [a, b] = [link().link, link().link];
+  await until(() => a.up && b.up);
+  const own = { taken: 0, take: () => Promise.resolve(++own.taken > 1 ? 500 : 0) };
+  const first = new RedisBudget(a, "weather:test:budget", 3, own);
+  const second = new RedisBudget(b, "weather:test:budget", 3, own);
+  const waits = [];
+  for (const budget of [first, second, first, second, first]) waits.push(await budget.take());
+  expect(waits.slice(0, 3)).toEqual([0, 0, 0]);
+  // A token comes every third of a second: the wait says when.
+  for (const wait of waits.slice(3)) expect(wait).toBeGreaterThan(0);
+  for (const wait of waits.slice(3)) expect(wait).toBeLessThanOrEqual(334);
+  expect(own.taken).toBe(0);
+
+  await a.close();
+  expect([await first.take(), await first.take()]).toEqual([0, 500]);
+  await b.close();
 });
