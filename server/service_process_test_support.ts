@@ -54,3 +54,32 @@ export function runService(
     });
   });
 }
+
+export interface RunningService {
+  readonly address: string;
+  /** Stops it with SIGTERM; answers how its run went. */
+  stop(): Promise<ServiceRun>;
+}
+
+/** A service process, up until stopped. */
+export function startService(env: Record<string, string>): Promise<RunningService> {
+  return new Promise((resolve, reject) => {
+    let release: () => void = () => undefined;
+    const run = runService(env, (address) => {
+      const held = new Promise<void>((done) => {
+        release = done;
+      });
+      resolve({
+        address,
+        stop: () => {
+          release();
+          return run;
+        },
+      });
+      return held;
+    });
+    run.then((ended) => {
+      reject(new Error(`the service ended early: ${ended.stderr}`));
+    }, reject);
+  });
+}

@@ -3,46 +3,18 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { SimpleHash } from "../../src/model/simple_hash";
 import { FakeUpstream, metNorwayAnswer } from "../providers/fake_upstream";
 import { HOUR_MILLIS } from "../providers/provider";
-import { runService, type ServiceRun } from "../service_process_test_support";
+import { startService, type RunningService } from "../service_process_test_support";
 import { PrivateRedis } from "./redis_test_support";
 
 const KEY_TEXT = "many-instances-key";
 const RATE_LIMIT = 30;
 const CALLS_PER_SECOND = 2;
 
-interface Instance {
-  readonly address: string;
-  stop(): Promise<ServiceRun>;
-}
-
-/** A service child process, up until stopped. */
-function startInstance(env: Record<string, string>): Promise<Instance> {
-  return new Promise((resolve, reject) => {
-    let release: () => void = () => undefined;
-    const run = runService(env, (address) => {
-      const held = new Promise<void>((done) => {
-        release = done;
-      });
-      resolve({
-        address,
-        stop: () => {
-          release();
-          return run;
-        },
-      });
-      return held;
-    });
-    run.then((ended) => {
-      reject(new Error(`the service ended early: ${ended.stderr}`));
-    }, reject);
-  });
-}
-
 function webKey(): string {
   return SimpleHash.encode(`${Math.trunc(Date.now() / 1000).toString(16)}-${KEY_TEXT}`);
 }
 
-async function ask(instance: Instance, latitude: number, longitude: number) {
+async function ask(instance: RunningService, latitude: number, longitude: number) {
   const response = await fetch(`${instance.address}/forecast`, {
     method: "POST",
     headers: { "content-type": "application/json", key: webKey() },
@@ -51,13 +23,13 @@ async function ask(instance: Instance, latitude: number, longitude: number) {
   return { status: response.status, body: await response.text() };
 }
 
-async function health(instance: Instance): Promise<Record<string, unknown>> {
+async function health(instance: RunningService): Promise<Record<string, unknown>> {
   return (await (await fetch(`${instance.address}/health`)).json()) as Record<string, unknown>;
 }
 
 let redis: PrivateRedis;
 let upstream: FakeUpstream;
-let instances: Instance[] = [];
+let instances: RunningService[] = [];
 
 beforeAll(async () => {
   [redis, upstream] = await Promise.all([PrivateRedis.start(), FakeUpstream.start()]);
@@ -83,7 +55,7 @@ beforeAll(async () => {
     UPSTREAM_CALLS_PER_S: String(CALLS_PER_SECOND),
     LOG_LEVEL: "info",
   };
-  instances = await Promise.all([startInstance(env), startInstance(env), startInstance(env)]);
+  instances = await Promise.all([startService(env), startService(env), startService(env)]);
   for (const instance of instances) {
     while ((await health(instance)).redis !== "up") await new Promise((r) => setTimeout(r, 50));
   }
@@ -107,7 +79,7 @@ describe("three instances on one Redis", () => {
     const answering = upstream.script;
     upstream.script = () => ({ status: 429, headers: { "retry-after": "1" } });
     const calls = upstream.requests.length;
-    const [first, second, third] = instances as [Instance, Instance, Instance];
+    const [first, second, third] = instances as [RunningService, RunningService, RunningService];
     expect((await ask(first, 10.5, 20.5)).status).toBe(503);
     expect((await ask(second, 11.5, 21.5)).status).toBe(503);
     expect((await ask(third, 12.5, 22.5)).status).toBe(503);
@@ -125,7 +97,7 @@ describe("three instances on one Redis", () => {
     const calls = upstream.requests.length;
     const asked = await Promise.all(
       Array.from({ length: 12 }, async (_, i) => {
-        const instance = instances[1 + (i % 2)] as Instance;
+        const instance = instances[1 + (i % 2)] as RunningService;
         const response = await fetch(`${instance.address}/forecast`, {
           method: "POST",
           headers: { "content-type": "application/json", key: webKey() },
@@ -152,7 +124,7 @@ describe("three instances on one Redis", () => {
     client.disconnect();
     const statuses: number[] = [];
     for (let i = 0; i < RATE_LIMIT + 6; i++) {
-      statuses.push((await ask(instances[i % 3] as Instance, 59.91, 10.75)).status);
+      statuses.push((await ask(instances[i % 3] as RunningService, 59.91, 10.75)).status);
     }
     expect(statuses.filter((s) => s === 200)).toHaveLength(RATE_LIMIT);
     expect(statuses.slice(RATE_LIMIT)).toEqual([429, 429, 429, 429, 429, 429]);
