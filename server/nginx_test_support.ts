@@ -11,6 +11,7 @@ import {
 import net from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
+import { stopProcess } from "./service_process_test_support";
 
 /** Debian's nginx, for a user whose PATH lacks the system directories too. */
 function nginxBinary(): string {
@@ -83,11 +84,7 @@ export class PrivateNginx {
   }
 
   async stop(): Promise<void> {
-    if (this.child.exitCode === null && this.child.signalCode === null) {
-      const exited = new Promise((resolve) => this.child.once("exit", resolve));
-      this.child.kill("SIGTERM");
-      await exited;
-    }
+    await stopProcess(this.child);
     rmSync(this.dir, { recursive: true, force: true });
   }
 }

@@ -1,4 +1,4 @@
-import { spawn } from "node:child_process";
+import { spawn, type ChildProcess } from "node:child_process";
 import path from "node:path";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
@@ -82,4 +82,12 @@ export function startService(env: Record<string, string>): Promise<RunningServic
       reject(new Error(`the service ended early: ${ended.stderr}`));
     }, reject);
   });
+}
+
+/** Ends a child process with SIGTERM, unless it has ended already, and waits for it. */
+export async function stopProcess(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once("exit", resolve));
+  child.kill("SIGTERM");
+  await exited;
 }

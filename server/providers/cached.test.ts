@@ -13,6 +13,16 @@ const START = Date.UTC(2026, 2, 7, 12);
 const MINUTE = 60_000;
 const LAST_MODIFIED = "Sat, 07 Mar 2026 11:32:10 GMT";
 const ANSWER = fixture("met_norway_complete.json");
+/** Two places kept, records two hours ahead: small enough to see each bound at work. */
+const OPTIONS = {
+  minTtlMs: MINUTE,
+  maxTtlMs: HOUR_MILLIS,
+  staleMs: 3 * HOUR_MILLIS,
+  maxEntries: 2,
+  maxBytes: 2 ** 30,
+  reachMs: 2 * HOUR_MILLIS,
+  peerWaitMs: 1000,
+};
 
 let upstream: FakeUpstream;
 beforeAll(async () => {
@@ -43,15 +53,7 @@ function setUp(expiresInMs = 10 * MINUTE) {
       timeoutMs: 2000,
     }),
     clock,
-    {
-      minTtlMs: MINUTE,
-      maxTtlMs: HOUR_MILLIS,
-      staleMs: 3 * HOUR_MILLIS,
-      maxEntries: 2,
-      maxBytes: 2 ** 30,
-      reachMs: 2 * HOUR_MILLIS,
-      peerWaitMs: 1000,
-    },
+    OPTIONS,
     { random: () => 0.5, guard: new UpstreamGuard(clock, () => 0) },
   );
   const hour = () => Math.floor(clock.now / HOUR_MILLIS) * HOUR_MILLIS;
@@ -209,20 +211,10 @@ describe("CachedProvider with a broken upstream answer", () => {
   function scripted() {
     const source = new ScriptedSource();
     const clock = { now: START + 10 * MINUTE, nowMillis: () => clock.now };
-    const cache = new CachedProvider(
-      source,
-      clock,
-      {
-        minTtlMs: MINUTE,
-        maxTtlMs: HOUR_MILLIS,
-        staleMs: 3 * HOUR_MILLIS,
-        maxEntries: 2,
-        maxBytes: 2 ** 30,
-        reachMs: 2 * HOUR_MILLIS,
-        peerWaitMs: 1000,
-      },
-      { random: () => 0, guard: new UpstreamGuard(clock, () => 0) },
-    );
+    const cache = new CachedProvider(source, clock, OPTIONS, {
+      random: () => 0,
+      guard: new UpstreamGuard(clock, () => 0),
+    });
     const ask = () =>
       cache.forecast({
         latitude: 1,
@@ -318,24 +310,11 @@ describe("CachedProvider with an upstream that answers 304 to a request without 
         );
       },
     };
-    const cache = new CachedProvider(
-      source,
-      clock,
-      {
-        minTtlMs: MINUTE,
-        maxTtlMs: HOUR_MILLIS,
-        staleMs: 3 * HOUR_MILLIS,
-        maxEntries: 2,
-        maxBytes: 2 ** 30,
-        reachMs: 2 * HOUR_MILLIS,
-        peerWaitMs: 1000,
-      },
-      {
-        random: () => 0,
-        guard: new UpstreamGuard(clock, () => 0),
-        events: { cache: () => undefined, upstream: (outcome) => outcomes.push(outcome) },
-      },
-    );
+    const cache = new CachedProvider(source, clock, OPTIONS, {
+      random: () => 0,
+      guard: new UpstreamGuard(clock, () => 0),
+      events: { cache: () => undefined, upstream: (outcome) => outcomes.push(outcome) },
+    });
     const ask = () =>
       cache.forecast({ latitude: 1, longitude: 2, start: START, count: 1, stepHours: 1 });
     return { clock, upstream, outcomes, cache, ask };
@@ -376,15 +355,7 @@ describe("CachedProvider with a budget of upstream calls", () => {
     const cache = new CachedProvider(
       source,
       clock,
-      {
-        minTtlMs: MINUTE,
-        maxTtlMs: HOUR_MILLIS,
-        staleMs: 3 * HOUR_MILLIS,
-        maxEntries: 100,
-        maxBytes: 2 ** 30,
-        reachMs: 2 * HOUR_MILLIS,
-        peerWaitMs: 1000,
-      },
+      { ...OPTIONS, maxEntries: 100 },
       {
         random: () => 0,
         budget: new TokenBucket(2, clock),
@@ -420,13 +391,9 @@ describe("CachedProvider's memory", () => {
       refreshAt: 0,
     });
     const cache = new CachedProvider(source, clock, {
-      minTtlMs: MINUTE,
-      maxTtlMs: HOUR_MILLIS,
-      staleMs: 3 * HOUR_MILLIS,
+      ...OPTIONS,
       maxEntries: 100,
       maxBytes: 2.5 * one,
-      reachMs: 2 * HOUR_MILLIS,
-      peerWaitMs: 1000,
     });
     const ask = (latitude: number) =>
       cache.forecast({ latitude, longitude: 2, start: START, count: 1, stepHours: 1 });
@@ -469,20 +436,7 @@ describe("CachedProvider while another instance refreshes the place", () => {
     const source = new ScriptedSource();
     const shared = new MemoryShared();
     const clock = { now: START + 10 * MINUTE, nowMillis: () => clock.now };
-    const cache = new CachedProvider(
-      source,
-      clock,
-      {
-        minTtlMs: MINUTE,
-        maxTtlMs: HOUR_MILLIS,
-        staleMs: 3 * HOUR_MILLIS,
-        maxEntries: 2,
-        maxBytes: 2 ** 30,
-        reachMs: 2 * HOUR_MILLIS,
-        peerWaitMs: 2000,
-      },
-      { shared },
-    );
+    const cache = new CachedProvider(source, clock, { ...OPTIONS, peerWaitMs: 2000 }, { shared });
     const ask = () =>
       cache.forecast({ latitude: 1, longitude: 2, start: START, count: 1, stepHours: 1 });
     // The other instance holds the place's lock.

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { freePort } from "../providers/loopback_test_support";
+import { stopProcess } from "../service_process_test_support";
 
 /** A private redis-server on a free loopback port, with nothing written to disk. */
 export class PrivateRedis {
@@ -42,11 +43,7 @@ export class PrivateRedis {
   }
 
   async stop(): Promise<void> {
-    if (this.child.exitCode === null && this.child.signalCode === null) {
-      const exited = new Promise((resolve) => this.child.once("exit", resolve));
-      this.child.kill("SIGTERM");
-      await exited;
-    }
+    await stopProcess(this.child);
     rmSync(this.dir, { recursive: true, force: true });
   }
 }
