@@ -9,6 +9,7 @@ import { afterNextFrame } from "../../ui/frames";
 import type { LongPressHandlers } from "./long_press";
 import { markForecastStripPainted } from "./perf_marks";
 import { shownTileCounts, tileBackground, TILES_PER_STEP, tilesOnScreen } from "./strip_layout";
+import { useStripFocus } from "./strip_focus";
 import { WeatherGlyph } from "../../ui/weather_glyph";
 
 /** What the strip needs from the home screen. */
@@ -40,19 +41,26 @@ function useRevealedTiles(forecast: readonly Weather[], hidden: number): number 
   return revealed;
 }
 
-/** A day's first `shown` tiles; a column whose count stays is kept as it is while others grow. */
+/**
+ * A day's first `shown` tiles, the one at `tabStop` in the Tab key's order; a column whose count
+ * and stop stay is kept as it is while others change.
+ */
 const DayTiles = memo(function DayTiles({
   context,
   records,
   shown,
+  tabStop,
 }: {
   context: ForecastStripContext;
   records: readonly Weather[];
   shown: number;
+  tabStop: number;
 }) {
   return records.slice(0, shown).map((weather, index) => (
     // Records of one day may share a time; their order is their identity here.
-    <Fragment key={index}>{_buildWeatherHourVerticalV2(context, weather)}</Fragment>
+    <Fragment key={index}>
+      {_buildWeatherHourVerticalV2(context, weather, index === tabStop)}
+    </Fragment>
   ));
 });
 
@@ -69,11 +77,23 @@ function ForecastStrip({
   const firstScreen = tilesOnScreen();
   const hidden = sum(lengths) - sum(shownTileCounts(lengths, firstScreen, 0));
   const counts = shownTileCounts(lengths, firstScreen, useRevealedTiles(forecast, hidden));
+  const { stop, onKeyDown, onFocus } = useStripFocus(forecast, days, counts);
   return (
-    <div ref={markForecastStripPainted} data-testid="forecast-strip" className="strip">
+    <div
+      ref={markForecastStripPainted}
+      data-testid="forecast-strip"
+      className="strip"
+      onKeyDown={onKeyDown}
+      onFocus={onFocus}
+    >
       {days.map(([date, records], index) => (
         <section key={date} aria-label={date} className="strip-day">
-          {_buildWeatherDayVertical(context, records, counts[index])}
+          {_buildWeatherDayVertical(
+            context,
+            records,
+            counts[index],
+            stop.day === index ? stop.index : -1,
+          )}
         </section>
       ))}
       {/* After the days: the strip's first text is the one its paint time is taken from. */}
@@ -117,12 +137,13 @@ export function _buildWeatherDataNewVertical(
 
 /**
  * One day: weekday and date, above its own vertically scrolling list of hourly tiles (the first
- * `shown` of them so far).
+ * `shown` of them so far; the one at `tabStop` is the strip's stop for the Tab key).
  */
 export function _buildWeatherDayVertical(
   context: ForecastStripContext,
   records: readonly Weather[],
   shown = records.length,
+  tabStop = 0,
 ): ReactNode {
   const first = records[0];
   if (first === undefined) return null;
@@ -137,16 +158,20 @@ export function _buildWeatherDayVertical(
         <div className="strip-date">{first.formattedMonthDate()}</div>
       </div>
       <div data-testid="day-tiles" className="strip-tiles">
-        <DayTiles context={context} records={records} shown={shown} />
+        <DayTiles context={context} records={records} shown={shown} tabStop={tabStop} />
       </div>
     </div>
   );
 }
 
-/** One record: time and zone at the top, condition glyph and temperature below, on the tile's grid. */
+/**
+ * One record: time and zone at the top, condition glyph and temperature below, on the tile's
+ * grid. Only the strip's one stop is in the Tab key's order; the arrow keys reach the others.
+ */
 export function _buildWeatherHourVerticalV2(
   context: ForecastStripContext,
   weather: Weather,
+  tabStop = true,
 ): ReactNode {
   const view = recordView(weather);
   const onKeyDown = (event: KeyboardEvent) => {
@@ -157,7 +182,7 @@ export function _buildWeatherHourVerticalV2(
   return (
     <div
       role="button"
-      tabIndex={0}
+      tabIndex={tabStop ? 0 : -1}
       aria-haspopup="dialog"
       aria-label={view.spoken}
       aria-describedby={TILE_HINT_ID}
