@@ -2,6 +2,7 @@ import path from "node:path";
 import { build, preview } from "vite";
 import { buildApp, FORECAST_PATH } from "../server/app";
 import { loadSettings, SettingsError } from "../server/settings";
+import { demoBuildEnv, forecastNotice } from "./forecast_notice";
 import { loadOrCreateLocalEnv, writeOwnerOnlyFile } from "./local_settings";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
@@ -31,7 +32,9 @@ async function main(): Promise<void> {
   );
 
   console.log("Building the app (simulated ads) ...");
-  process.env.VITE_ADS_MODE = "simulated";
+  // The info page names what this service serves: simulated forecasts, unless it asks upstream.
+  // The build's policy lets the page reach the service named by the config asset written above.
+  Object.assign(process.env, demoBuildEnv(settings.provider, process.env));
   await build({ root: ROOT, logLevel: "warn" });
 
   const service = await buildApp(settings);
@@ -56,6 +59,7 @@ async function main(): Promise<void> {
   process.on("SIGTERM", stop);
 
   console.log(`\nWeather service: ${serviceUrl}`);
+  for (const line of forecastNotice(settings.provider)) console.log(line);
   console.log(
     `Open the app:    http://${APP_HOST}:${appPort}/  (a 412×915 window shows it as a phone)`,
   );

@@ -4,6 +4,7 @@ import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import { useSyncExternalStore } from "react";
 import { useLocation, useNavigate } from "react-router";
+import { weatherCredit } from "../../lib/credits";
 import { privacyOptions } from "../../platform/ads/privacy_options";
 import { textSetting } from "../../platform/platform";
 import {
@@ -20,8 +21,7 @@ const SECOND_PARAGRAPH =
   "This app and/or its developer does not guarantee the validity of the contents herein." +
   "Therefore, the app and/or its developer does not hold any liability on the use of these contents.";
 
-const DEFAULT_WEATHER_CREDIT =
-  "Forecasts: our own weather service · Places: GeoNames (CC BY 4.0) · Map outlines: Natural Earth (public domain)";
+const DEFAULT_WEATHER_CREDIT = weatherCredit("our own weather service");
 const DEFAULT_IMAGES_CREDIT = "Images: painted for this app";
 
 /** The two credit lines, settings of the build. */
