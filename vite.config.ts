@@ -4,6 +4,7 @@ import { readFile, writeFile } from "node:fs/promises";
 import path from "node:path";
 import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicyHtml } from "./scripts/content_security_policy";
 import { COMPILE_HINT, firstScreenHtml } from "./scripts/first_screen_html";
 import { placeIndexPlugin } from "./scripts/place_index";
 import { privacyPage } from "./scripts/privacy_page";
@@ -72,6 +73,8 @@ export default defineConfig({
     placeIndexPlugin(),
     privacyPage(),
     offlineCache,
+    // Last: it hashes the page's inline scripts as the other plugins leave them.
+    contentSecurityPolicyHtml(),
   ],
   // The picker's place index is one chunk of about 600 kB (350 kB gzip), loaded with the picker.
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },

@@ -1,9 +1,18 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { launchDrivenChromium } from "../scripts/lib/chromium_launch";
+import { watchPolicyViolations } from "./policy_violations";
 
-export function launchBrowser(): Promise<Browser> {
-  return launchDrivenChromium(["--disable-quic"]);
+/** The tests' browser; each context it opens reports what the page's policy refuses. */
+export async function launchBrowser(): Promise<Browser> {
+  const browser = await launchDrivenChromium(["--disable-quic"]);
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await watchPolicyViolations(context);
+    return context;
+  };
+  return browser;
 }
 
 export interface OpenAppOptions {

@@ -90,7 +90,9 @@ function samePixels(page: Page, first: Buffer, second: Buffer, scale: number): P
     async ({ images, wholeColumns }) => {
       const pixels = await Promise.all(
         images.map(async (base64) => {
-          const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+          // Decoded here, not fetched as a data: address, which the page's policy refuses.
+          const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+          const blob = new Blob([bytes], { type: "image/png" });
           const bitmap = await createImageBitmap(blob);
           const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
           const context = canvas.getContext("2d");

@@ -6,6 +6,7 @@ import { build, preview } from "vite";
 import type { TestProject } from "vitest/node";
 import { buildApp, FORECAST_PATH } from "../server/app";
 import { loadSettings } from "../server/settings";
+import { demoBuildEnv } from "../scripts/forecast_notice";
 import { makeConfigKey } from "../scripts/local_settings";
 
 declare module "vitest" {
@@ -21,17 +22,14 @@ declare module "vitest" {
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 
-/** Builds the app once, starts the real service and a static server on two loopback origins. */
+/**
+ * Builds the app once, as npm start does, and serves it and the real service on two loopback
+ * origins. The static server starts first (it reads its folder as requests come) and the service
+ * next, so the build's policy can name the service's origin.
+ */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   // A build of its own per run: runs started side by side must not rebuild each other's app.
   const outDir = await mkdtemp(path.join(tmpdir(), "weather-e2e-"));
-  process.env.VITE_ADS_MODE = "simulated";
-  await build({
-    root: ROOT,
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true },
-  });
-
   const staticServer = await preview({
     root: ROOT,
     logLevel: "warn",
@@ -43,17 +41,26 @@ export default async function setup(project: TestProject): Promise<() => Promise
 
   // A fresh throwaway key per run.
   const configKey = makeConfigKey();
-  const service = await buildApp(
-    loadSettings({
-      WEATHER_KEY: configKey,
-      CORS_ORIGINS: appOrigin,
-      LOG_LEVEL: "warn",
-      RATE_LIMIT_MAX: "0",
-    }),
-  );
+  const settings = loadSettings({
+    WEATHER_KEY: configKey,
+    CORS_ORIGINS: appOrigin,
+    LOG_LEVEL: "warn",
+    RATE_LIMIT_MAX: "0",
+  });
+  const service = await buildApp(settings);
   await service.listen({ host: "127.0.0.1", port: 0 });
   const serviceAddress = service.server.address() as AddressInfo;
-  const serviceUrl = `http://127.0.0.1:${serviceAddress.port}${FORECAST_PATH}`;
+  const serviceOrigin = `http://127.0.0.1:${serviceAddress.port}`;
+  const serviceUrl = `${serviceOrigin}${FORECAST_PATH}`;
+
+  Object.assign(process.env, demoBuildEnv(settings.provider, process.env), {
+    VITE_WEATHER_ORIGIN: serviceOrigin,
+  });
+  await build({
+    root: ROOT,
+    logLevel: "warn",
+    build: { outDir, emptyOutDir: true },
+  });
 
   const configDir = path.join(outDir, "assets", "config");
   await mkdir(configDir, { recursive: true });

@@ -1,8 +1,6 @@
 import { textSetting } from "../../platform/platform";
 import type { MapTileSource } from "./definitions";
-
-const DEFAULT_TILE_URL = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
-const DEFAULT_ATTRIBUTION = "© OpenStreetMap contributors";
+import { DEFAULT_ATTRIBUTION, DEFAULT_TILE_URL } from "./tile_defaults";
 
 /** The build's map tile settings, OpenStreetMap's standard tiles when unset. */
 export function mapTileSource(env: Record<string, unknown> = import.meta.env): MapTileSource {
