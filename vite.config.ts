@@ -37,7 +37,7 @@ const offlineCache = VitePWA({
   srcDir: "src",
   filename: "service_worker.ts",
   injectRegister: false,
-  // The icon is one of the build's images, already in the list.
+  // The icons are the build's images, already in the list.
   includeManifestIcons: false,
   manifest: {
     name: "Weather",
@@ -55,6 +55,12 @@ const offlineCache = VitePWA({
         sizes: "192x192",
         type: "image/png",
         purpose: "any",
+      },
+      {
+        src: "assets/images/ic_launcher_maskable.png",
+        sizes: "512x512",
+        type: "image/png",
+        purpose: "maskable",
       },
     ],
   },

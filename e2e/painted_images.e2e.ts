@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { OUT_DIR, paintImages } from "../scripts/paint_images";
-import { BACKDROP_FILES, LAUNCHER_FILE } from "../scripts/painting/backdrops";
+import { BACKDROP_FILES, LAUNCHER_FILE, MASKABLE_ICON_FILE } from "../scripts/painting/backdrops";
 import { imageSize } from "../scripts/painting/image_size";
 import { openPaintingPage } from "../scripts/painting/page_driver";
 import { paintStorePictures, STORE_DIR, STORE_PICTURES } from "../scripts/store_assets";
@@ -15,7 +15,10 @@ import { launchBrowser } from "./browser";
 const MEAN_DIFFERENCE_LIMIT = 2;
 
 const PICTURES = [
-  ...[...BACKDROP_FILES, LAUNCHER_FILE].map((file) => ({ file, dir: path.resolve(OUT_DIR) })),
+  ...[...BACKDROP_FILES, LAUNCHER_FILE, MASKABLE_ICON_FILE].map((file) => ({
+    file,
+    dir: path.resolve(OUT_DIR),
+  })),
   ...Object.values(STORE_PICTURES).map(({ file }) => ({ file, dir: STORE_DIR })),
 ];
 
@@ -70,4 +73,37 @@ test.each(PICTURES)("$file is painted as committed", async ({ file, dir }) => {
     committed: dataUrl(committed, file),
   });
   expect(difference).toBeLessThan(MEAN_DIFFERENCE_LIMIT);
+});
+
+test("the maskable icon fills its square, and only the tile lies outside the circle no mask cuts", async () => {
+  const committed = await readFile(path.join(OUT_DIR, MASKABLE_ICON_FILE));
+  expect(imageSize(committed, MASKABLE_ICON_FILE)).toEqual({ width: 512, height: 512 });
+  const stray = await page.evaluate(
+    async (url) => {
+      const image = new Image();
+      image.src = url;
+      await image.decode();
+      const side = image.naturalWidth;
+      const ctx = new OffscreenCanvas(side, side).getContext("2d");
+      if (!ctx) throw new Error("no 2d context");
+      ctx.drawImage(image, 0, 0);
+      const pixels = ctx.getImageData(0, 0, side, side).data;
+      let transparent = 0;
+      let pictureOutside = 0;
+      // The safe zone: a circle of 40 % of the side about the middle.
+      const safe = side * 0.4;
+      for (let y = 0; y < side; y++) {
+        for (let x = 0; x < side; x++) {
+          const i = (y * side + x) * 4;
+          if ((pixels[i + 3] ?? 0) < 255) transparent++;
+          // The tile is light blue (little red); the sun and the cloud are not.
+          const outside = Math.hypot(x + 0.5 - side / 2, y + 0.5 - side / 2) > safe;
+          if (outside && (pixels[i] ?? 0) > 100) pictureOutside++;
+        }
+      }
+      return { transparent, pictureOutside };
+    },
+    dataUrl(committed, MASKABLE_ICON_FILE),
+  );
+  expect(stray).toEqual({ transparent: 0, pictureOutside: 0 });
 });

@@ -6,7 +6,12 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { launchDrivenChromium } from "./lib/chromium_launch";
-import { BACKDROP_FILES, backdropSeed, LAUNCHER_FILE } from "./painting/backdrops";
+import {
+  BACKDROP_FILES,
+  backdropSeed,
+  LAUNCHER_FILE,
+  MASKABLE_ICON_FILE,
+} from "./painting/backdrops";
 import { imageSize } from "./painting/image_size";
 import { dataUrlBytes, openPaintingPage, paintInPage } from "./painting/page_driver";
 import type { Job } from "./painting/render";
@@ -15,6 +20,8 @@ export const OUT_DIR = "public/assets/images";
 const BACKDROP_WIDTH = 1080;
 const BACKDROP_HEIGHT = 900;
 const ICON_SIZE = 192;
+/** The size the web app's manifest asks for, which launchers scale down. */
+export const MASKABLE_ICON_SIZE = 512;
 const MAX_BYTES = 150 * 1024;
 // Leave headroom below the hard limit so a small change in a scene does not break it.
 const TARGET_BYTES = 140 * 1024;
@@ -33,6 +40,14 @@ const JOBS: readonly Job[] = [
     seed: 1,
     width: ICON_SIZE,
     height: ICON_SIZE,
+    type: "image/png",
+    maxBytes: MAX_BYTES,
+  },
+  {
+    file: MASKABLE_ICON_FILE,
+    seed: 1,
+    width: MASKABLE_ICON_SIZE,
+    height: MASKABLE_ICON_SIZE,
     type: "image/png",
     maxBytes: MAX_BYTES,
   },

@@ -12,8 +12,10 @@ export function isBackdropFile(file: string): file is BackdropFile {
 }
 
 export const LAUNCHER_FILE = "ic_launcher.png";
+/** The web app's icon for launchers that cut icons to a shape of their own. */
+export const MASKABLE_ICON_FILE = "ic_launcher_maskable.png";
 
-export type PaintingFile = BackdropFile | typeof LAUNCHER_FILE;
+export type PaintingFile = BackdropFile | typeof LAUNCHER_FILE | typeof MASKABLE_ICON_FILE;
 
 /** The seed each backdrop is painted with, so other pictures can repaint the same scene. */
 export function backdropSeed(file: BackdropFile): number {

@@ -1,6 +1,6 @@
 // Which scene paints which file. The subject of a backdrop sits in the middle band; the corners
 // stay calm for the labels the app draws over it.
-import { type BackdropFile, isBackdropFile, LAUNCHER_FILE } from "./backdrops";
+import { type BackdropFile, isBackdropFile, LAUNCHER_FILE, MASKABLE_ICON_FILE } from "./backdrops";
 import { paintClearDay } from "./scenes/clear_day";
 import { paintClearNight } from "./scenes/clear_night";
 import { paintClouds } from "./scenes/clouds";
@@ -10,7 +10,7 @@ import { paintDownpour } from "./scenes/downpour";
 import { paintFog } from "./scenes/fog";
 import { paintHail } from "./scenes/hail";
 import { paintHurricane } from "./scenes/hurricane";
-import { paintLauncher } from "./scenes/launcher";
+import { paintLauncher, paintMaskableIcon } from "./scenes/launcher";
 import { paintRain } from "./scenes/rain";
 import { paintSnow } from "./scenes/snow";
 import { paintStorm } from "./scenes/storm";
@@ -40,6 +40,7 @@ export const BACKDROP_SCENES: Readonly<Record<BackdropFile, Scene>> = {
 /** The scene that paints a file; the name comes from outside the page, so it is checked. */
 export function sceneFor(file: string): Scene {
   if (file === LAUNCHER_FILE) return paintLauncher;
+  if (file === MASKABLE_ICON_FILE) return paintMaskableIcon;
   if (!isBackdropFile(file)) throw new Error(`no painting for ${file}`);
   return BACKDROP_SCENES[file];
 }

@@ -4,6 +4,28 @@ import type { Rand } from "../toolkit/random";
 // The launcher image: a sun rising behind a cloud on the app's light-blue tile. The store's icon
 // is the same picture on a square tile (corner 0), since the store rounds the corners itself.
 export function paintLauncher(ctx: Ctx, _rand?: Rand, corner = 0.22): void {
+  paintTile(ctx, corner);
+  paintSunAndCloud(ctx);
+}
+
+/** Share of the maskable icon's side the picture takes: inside the circle no launcher's mask cuts. */
+const MASKABLE_PICTURE_SCALE = 0.8;
+
+/**
+ * The web app's maskable icon: the tile to every edge and the picture shrunk about the middle, so
+ * that whatever shape a launcher cuts the icon to, the sun and the cloud stay whole.
+ */
+export function paintMaskableIcon(ctx: Ctx): void {
+  const s = ctx.canvas.width;
+  paintTile(ctx, 0);
+  ctx.save();
+  ctx.translate((s * (1 - MASKABLE_PICTURE_SCALE)) / 2, (s * (1 - MASKABLE_PICTURE_SCALE)) / 2);
+  ctx.scale(MASKABLE_PICTURE_SCALE, MASKABLE_PICTURE_SCALE);
+  paintSunAndCloud(ctx);
+  ctx.restore();
+}
+
+function paintTile(ctx: Ctx, corner: number): void {
   const s = ctx.canvas.width;
   const radius = s * corner;
   ctx.beginPath();
@@ -15,6 +37,11 @@ export function paintLauncher(ctx: Ctx, _rand?: Rand, corner = 0.22): void {
   ctx.fill();
   ctx.fillStyle = tile;
   ctx.fill();
+}
+
+/** The sun and the cloud, on a picture the canvas's width square. */
+function paintSunAndCloud(ctx: Ctx): void {
+  const s = ctx.canvas.width;
   const sx = s * 0.61;
   const sy = s * 0.38;
   const sr = s * 0.17;

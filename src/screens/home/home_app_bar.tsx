@@ -1,6 +1,7 @@
 import { memo } from "react";
 import type { RefObject } from "react";
 import { FloatingActionButton, IconButton } from "../../ui/shell_controls";
+import { LOGO_SIZE } from "./app_bar_layout";
 import { DownloadRoundedIcon, MoreVertIcon, PinDropIcon } from "./shell_icons";
 
 interface HomeAppBarProps {
@@ -28,7 +29,13 @@ export const HomeAppBar = memo(function HomeAppBar({
   return (
     <header className="app-bar home-app-bar">
       <div className="app-toolbar home-toolbar">
-        <img src="assets/images/ic_launcher.png" alt="Weather" className="home-logo" />
+        <img
+          src="assets/images/ic_launcher.png"
+          alt="Weather"
+          width={LOGO_SIZE}
+          height={LOGO_SIZE}
+          className="home-logo"
+        />
         <div style={{ flex: 1 }} />
         <IconButton
           ref={pinButton}

@@ -3,6 +3,7 @@
 // serves both), so the app can take it down under a frame that looks the same.
 import { parseDoubleStrict, parseIntStrict } from "../../model/number_text";
 import type { TileView } from "../../ui/tile_view";
+import { LOGO_SIZE } from "./app_bar_layout";
 import { forecastAgeText } from "./forecast_age_text";
 import {
   DOWNLOAD_ROUNDED_PATH,
@@ -246,6 +247,8 @@ export function drawFirstScreenView(
   const logo = document.createElement("img");
   logo.src = "assets/images/ic_launcher.png";
   logo.alt = "Weather";
+  logo.width = LOGO_SIZE;
+  logo.height = LOGO_SIZE;
   logo.className = "home-logo";
   const gap = element("div", null);
   gap.style.flex = "1";
