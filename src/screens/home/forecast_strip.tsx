@@ -157,7 +157,8 @@ export function _buildWeatherDayVertical(
         <div className="strip-weekday">{first.formattedDay()}</div>
         <div className="strip-date">{first.formattedMonthDate()}</div>
       </div>
-      <div data-testid="day-tiles" className="strip-tiles">
+      {/* Out of the Tab key's order: the browser would make a scroller without a stop one. */}
+      <div data-testid="day-tiles" className="strip-tiles" tabIndex={-1}>
         <DayTiles context={context} records={records} shown={shown} tabStop={tabStop} />
       </div>
     </div>
