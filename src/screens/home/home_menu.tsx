@@ -72,7 +72,15 @@ export function HomeMenu({ anchor, onClose, onShare, onInfo }: HomeMenuProps) {
       // Over its button, from the top right corner, as an overflow menu opens.
       anchorOrigin={{ vertical: "top", horizontal: "right" }}
       transformOrigin={{ vertical: "top", horizontal: "right" }}
-      slotProps={{ paper: { elevation: 0, sx: { boxShadow: MENU_SHADOW, minWidth: 112 } } }}
+      slotProps={{
+        // Drawn over the page, outside its landmarks: the menu is a region of its own.
+        paper: {
+          elevation: 0,
+          role: "region",
+          "aria-label": "Menu",
+          sx: { boxShadow: MENU_SHADOW, minWidth: 112 },
+        },
+      }}
     >
       <MenuEntry label="Share" onPress={onShare} onClose={onClose}>
         <Share />
