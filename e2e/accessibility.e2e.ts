@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
-import { describe, expect, test } from "vitest";
+import { describe, expect, inject, test } from "vitest";
 import { expectAccessible } from "./axe";
 import type { ContrastException } from "./axe";
 import { phonePagesForFile } from "./browser";
+import type { OpenAppOptions } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 
 // Four dates from Wednesday 6 March 2024 at Greenwich, three hours apart.
@@ -21,25 +22,40 @@ const PRESCRIBED_COLOURS: readonly ContrastException[] = [
     selector: ".location-name, .location-name bdi",
     reason: "place name (and its direction isolate) in the amber header colour on the white band",
   },
-  { selector: ".location-age", reason: "age caption in the band's amber, as the place name" },
   { selector: ".default-view-text", reason: "instruction in the amber body style on white" },
   {
-    selector: '[data-testid="info-page"] main :is(h1, h2, p, a)',
-    reason: "disclaimer, credits and the policy link below them in the amber title and body styles",
+    selector: '[data-testid="info-page"] main :is(h1, h2, p)',
+    reason: "disclaimer and credits in the amber title and body styles",
   },
   { selector: "#offer-dialog-title", reason: "dialog title in the theme's blue title style" },
+  {
+    selector: ".MuiSnackbarContent-message > span",
+    reason: "message in the amber body medium style on the primary colour",
+  },
   {
     selector: '[role="dialog"] .MuiButton-root',
     reason: "offer buttons in the primary colour and, for OK, the amber body medium style",
   },
 ];
 
-const open = phonePagesForFile();
+const openPage = phonePagesForFile();
+
+/** How the system asks the page to draw: as it comes, or with more contrast. */
+type Contrast = "no-preference" | "more";
+
+const open = (options: OpenAppOptions = {}, contrast: Contrast = "no-preference") =>
+  openPage({
+    ...options,
+    beforeLoad: async (page) => {
+      await page.emulateMedia({ contrast });
+      await options.beforeLoad?.(page);
+    },
+  });
 
 /** The app with a forecast loaded `age` seconds ago. */
-async function openWithForecast(age = 60): Promise<Page> {
+async function openWithForecast(age = 60, contrast: Contrast = "no-preference"): Promise<Page> {
   const lastLoaded = String(Math.trunc(Date.now() / 1000) - age);
-  const app = await open({ prefs: { ...STORED_FORECAST, LAST_LOADED: lastLoaded } });
+  const app = await open({ prefs: { ...STORED_FORECAST, LAST_LOADED: lastLoaded } }, contrast);
   await app.getByTestId("hour-tile").first().waitFor();
   return app;
 }
@@ -59,43 +75,224 @@ async function tabsTo(on: Page, name: string, limit: number): Promise<number> {
 const focusedLabel = (on: Page) =>
   on.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
 
+/** Every screen the audits look at, opened as the system asks (`contrast`). */
+const SCREENS: readonly (readonly [string, (contrast: Contrast) => Promise<Page>])[] = [
+  [
+    "the first start",
+    async (contrast) => {
+      const app = await open({}, contrast);
+      await app.getByTestId("default-view").waitFor();
+      return app;
+    },
+  ],
+  [
+    "a forecast three hours old, with its caption",
+    async (contrast) => {
+      const app = await openWithForecast(3 * HOUR + 60, contrast);
+      await app.getByText("Updated 3 h ago").waitFor();
+      return app;
+    },
+  ],
+  [
+    "the detail sheet",
+    async (contrast) => {
+      const app = await openWithForecast(60, contrast);
+      await app.getByTestId("hour-tile").first().press("Enter");
+      await app.getByTestId("weather-detailed").waitFor();
+      await app.waitForTimeout(400);
+      return app;
+    },
+  ],
+  [
+    "the open menu",
+    async (contrast) => {
+      const app = await openWithForecast(60, contrast);
+      await app.getByRole("button", { name: "Show menu" }).click();
+      await app.getByRole("menuitem", { name: "Info" }).waitFor();
+      await app.waitForTimeout(400);
+      return app;
+    },
+  ],
+  [
+    "the info page",
+    async (contrast) => {
+      const app = await openWithForecast(60, contrast);
+      await app.getByRole("button", { name: "Show menu" }).click();
+      await app.getByRole("menuitem", { name: "Info" }).click();
+      await app.getByText("Disclaimer:").waitFor();
+      await app.waitForTimeout(400);
+      return app;
+    },
+  ],
+  [
+    "the offer dialog",
+    async (contrast) => {
+      const app = await open({ prefs: { ...STORED_FORECAST, LOAD_COUNT: "7" } }, contrast);
+      await app.waitForSelector('[data-testid="banner-strip"]');
+      await app.getByRole("button", { name: "Get Weather" }).click();
+      await app.getByRole("dialog", { name: "Hello!" }).waitFor();
+      await app.waitForTimeout(400);
+      return app;
+    },
+  ],
+  [
+    "a snack bar's message",
+    async (contrast) => {
+      const app = await open(
+        {
+          prefs: STORED_FORECAST,
+          // A service address where nothing listens: the retrieval fails.
+          beforeLoad: async (page) => {
+            await page.route("**/assets/config/config.json", (route) =>
+              route.fulfill({
+                contentType: "application/json",
+                body: JSON.stringify({
+                  weather_url: "http://127.0.0.1:9/forecast",
+                  key: inject("configKey"),
+                }),
+              }),
+            );
+          },
+        },
+        contrast,
+      );
+      await app.getByTestId("hour-tile").first().waitFor();
+      await app.getByRole("button", { name: "Get Weather" }).click();
+      await app.getByText("Error retrieving data").waitFor({ timeout: 10_000 });
+      await app.waitForTimeout(400);
+      return app;
+    },
+  ],
+  [
+    "the picker with suggestions",
+    async (contrast) => {
+      const app = await open(
+        {
+          // Nothing leaves this machine: the map's tiles are refused.
+          beforeLoad: async (page) => {
+            await page.context().route(
+              (url) => url.hostname !== "127.0.0.1",
+              (route) => route.abort(),
+            );
+          },
+        },
+        contrast,
+      );
+      await app.getByRole("button", { name: "Select location" }).click();
+      const picker = app.getByRole("dialog", { name: "Select Location" });
+      await picker.getByTestId("tiles-notice").waitFor();
+      await picker.getByRole("combobox").pressSequentially("san");
+      await app.getByRole("option").first().waitFor();
+      return app;
+    },
+  ],
+];
+
+// The picker's own audit, with its prescribed title colours, is in picker.e2e.ts.
+const PRESCRIBED_SCREENS = SCREENS.filter(([name]) => name !== "the picker with suggestions");
+
 describe("the audit finds nothing but the prescribed colours", () => {
-  test("the first start", async () => {
-    const app = await open();
-    await app.getByTestId("default-view").waitFor();
-    await expectAccessible(app, PRESCRIBED_COLOURS);
+  test.each(PRESCRIBED_SCREENS)("%s", async (_name, openScreen) => {
+    await expectAccessible(await openScreen("no-preference"), PRESCRIBED_COLOURS);
+  });
+});
+
+/**
+ * The lowest contrast of a tile's texts against any point of its background, which the audit
+ * cannot judge: the gradient's two colours and the brightest mix of them, under the tile's veil.
+ */
+function lowestTileContrast(on: Page): Promise<number> {
+  return on.getByTestId("hour-tile").evaluateAll((tiles) => {
+    const channels = (css: string) =>
+      [...css.matchAll(/rgba?\(([^)]+)\)/g)].map((match) =>
+        (match[1] ?? "").split(/[\s,/]+/).map(Number),
+      );
+    const luminance = (rgb: number[]) => {
+      const [r = 0, g = 0, b = 0] = rgb.map((value) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+      return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+    };
+    let lowest = Infinity;
+    for (const tile of tiles) {
+      const style = getComputedStyle(tile);
+      const [first = [], second = []] = channels(style.backgroundImage);
+      const [veil = [0, 0, 0, 0]] = style.boxShadow.includes("inset")
+        ? channels(style.boxShadow)
+        : [];
+      const opacity = veil[3] ?? 1;
+      const brightest = first.map((value, i) => Math.max(value, second[i] ?? 0));
+      const grounds = [first, second, brightest].map((rgb) =>
+        rgb.slice(0, 3).map((value, i) => value * (1 - opacity) + (veil[i] ?? 0) * opacity),
+      );
+      for (const text of tile.querySelectorAll(".strip-time, .strip-zone, .strip-temperature")) {
+        const [ink = []] = channels(getComputedStyle(text).color);
+        for (const ground of grounds) lowest = Math.min(lowest, ratio(ink, ground));
+      }
+    }
+    return lowest;
+  });
+}
+
+describe("with more contrast asked, the audit finds nothing at all", () => {
+  test.each(SCREENS)("%s", async (_name, openScreen) => {
+    await expectAccessible(await openScreen("more"), []);
   });
 
-  test("a forecast three hours old, with its caption", async () => {
-    const app = await openWithForecast(3 * HOUR + 60);
-    await app.getByText("Updated 3 h ago").waitFor();
-    await expectAccessible(app, PRESCRIBED_COLOURS);
+  test("every tile's texts stand out from every point of its darkened gradient", async () => {
+    // The prescribed gradients under their light texts, which the audit leaves undecided.
+    const prescribed = await openWithForecast(60);
+    expect(await lowestTileContrast(prescribed)).toBeLessThan(1.5);
+    await prescribed.context().close();
+    const legible = await openWithForecast(60, "more");
+    expect(await lowestTileContrast(legible)).toBeGreaterThanOrEqual(4.5);
   });
+});
 
-  test("the detail sheet", async () => {
-    const app = await openWithForecast();
-    await app.getByTestId("hour-tile").first().press("Enter");
-    await app.getByTestId("weather-detailed").waitFor();
-    await app.waitForTimeout(400);
-    await expectAccessible(app, PRESCRIBED_COLOURS);
+/** Takes every rule for more contrast or forced colours out of the page; how many it took. */
+function dropContrastRules(on: Page): Promise<number> {
+  return on.evaluate(() => {
+    let dropped = 0;
+    for (const sheet of document.styleSheets) {
+      for (let i = sheet.cssRules.length - 1; i >= 0; i--) {
+        const rule = sheet.cssRules[i];
+        if (
+          rule instanceof CSSMediaRule &&
+          /prefers-contrast|forced-colors/.test(rule.conditionText)
+        ) {
+          sheet.deleteRule(i);
+          dropped++;
+        }
+      }
+    }
+    return dropped;
   });
+}
 
-  test("the info page", async () => {
-    const app = await openWithForecast();
-    await app.getByRole("button", { name: "Show menu" }).click();
-    await app.getByRole("menuitem", { name: "Info" }).click();
-    await app.getByText("Disclaimer:").waitFor();
-    await app.waitForTimeout(400);
-    await expectAccessible(app, PRESCRIBED_COLOURS);
-  });
+describe("without a contrast preference", () => {
+  test.each(SCREENS)(
+    "%s is drawn to the pixel as with no contrast rule at all",
+    async (_name, openScreen) => {
+      const app = await openScreen("no-preference");
+      await app.evaluate(() => document.fonts.ready);
+      const drawn = await app.screenshot({ animations: "disabled", caret: "hide" });
+      expect(await dropContrastRules(app)).toBeGreaterThan(0);
+      const without = await app.screenshot({ animations: "disabled", caret: "hide" });
+      expect(drawn.equals(without)).toBe(true);
+    },
+  );
 
-  test("the offer dialog", async () => {
-    const app = await open({ prefs: { ...STORED_FORECAST, LOAD_COUNT: "7" } });
-    await app.waitForSelector('[data-testid="banner-strip"]');
-    await app.getByRole("button", { name: "Get Weather" }).click();
-    await app.getByRole("dialog", { name: "Hello!" }).waitFor();
-    await app.waitForTimeout(400);
-    await expectAccessible(app, PRESCRIBED_COLOURS);
+  test("with more contrast asked, those rules are what the picture changes by", async () => {
+    const app = await openWithForecast(60, "more");
+    const drawn = await app.screenshot({ animations: "disabled", caret: "hide" });
+    await dropContrastRules(app);
+    const without = await app.screenshot({ animations: "disabled", caret: "hide" });
+    expect(drawn.equals(without)).toBe(false);
   });
 });
 
@@ -150,6 +347,49 @@ describe("keyboard only", () => {
     await app.keyboard.press("Escape");
     await app.getByTestId("weather-detailed").waitFor({ state: "hidden" });
     expect(await tile.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+
+  test("the strip is one stop; the arrow keys, Home and End move the focus, which stays in sight", async () => {
+    const app = await openWithForecast();
+    expect(await tabsTo(app, "Get Weather", 4)).toBeLessThanOrEqual(4);
+    await app.keyboard.press("Tab");
+    const first = await focusedLabel(app);
+    expect(first).toMatch(/^Wednesday, March 6, 12:00 AM/);
+    await app.keyboard.press("Tab");
+    expect(await app.evaluate(() => document.activeElement?.closest(".strip"))).toBeNull();
+    await app.keyboard.press("Shift+Tab");
+    expect(await focusedLabel(app)).toBe(first);
+
+    /** The focused tile's name, once it is wholly in sight and drawn on top where it is. */
+    const focusedInSight = () =>
+      app.evaluate(() => {
+        const tile = document.activeElement;
+        if (tile === null) return "";
+        // The middle of each edge, inside the rounded corners.
+        const box = tile.getBoundingClientRect();
+        const [x, y] = [(box.left + box.right) / 2, (box.top + box.bottom) / 2];
+        const edges = [
+          [box.left + 2, y],
+          [box.right - 2, y],
+          [x, box.top + 2],
+          [x, box.bottom - 2],
+        ] as const;
+        const inSight = edges.every(([px, py]) => tile.contains(document.elementFromPoint(px, py)));
+        return inSight ? (tile.getAttribute("aria-label") ?? "") : "out of sight";
+      });
+    // the same hour three days on: the fourth column, off screen until the strip scrolls
+    for (let i = 0; i < 3; i++) await app.keyboard.press("ArrowRight");
+    await expect.poll(focusedInSight).toMatch(/^Saturday, March 9, 12:00 AM/);
+    for (let i = 0; i < 7; i++) await app.keyboard.press("ArrowDown");
+    await expect.poll(focusedInSight).toMatch(/^Saturday, March 9, 9:00 PM/);
+    await app.keyboard.press("Home");
+    await expect.poll(focusedInSight).toBe(first);
+    await app.keyboard.press("End");
+    const last = await app.getByTestId("hour-tile").last().getAttribute("aria-label");
+    await expect.poll(focusedInSight).toBe(last);
+
+    await app.keyboard.press("Enter");
+    await app.getByRole("dialog", { name: `Details for ${last ?? ""}` }).waitFor();
   });
 
   test("the menu's info page and back: the focus returns to the menu's button", async () => {

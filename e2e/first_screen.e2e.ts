@@ -35,6 +35,14 @@ const keptOf = (prefs: Record<string, string>) =>
     tilesOnScreen(PHONE_VIEWPORT.height),
   );
 
+interface HeldOptions {
+  configMissing?: boolean;
+  scale?: number;
+  keptScreen?: boolean;
+  /** As the system asks the page to draw; as it comes by default. */
+  contrast?: "no-preference" | "more";
+}
+
 interface HeldApp {
   page: Page;
   /** Lets the app's script arrive. */
@@ -47,7 +55,7 @@ interface HeldApp {
  */
 async function openHeld(
   prefs: Record<string, string>,
-  { configMissing = false, scale = PHONE_SCALE, keptScreen = true } = {},
+  { configMissing = false, scale = PHONE_SCALE, keptScreen = true, contrast }: HeldOptions = {},
 ): Promise<HeldApp> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -56,6 +64,7 @@ async function openHeld(
     deviceScaleFactor: scale,
   });
   const page = await context.newPage();
+  await page.emulateMedia({ contrast: contrast ?? "no-preference" });
   const kept = keptScreen ? keptOf(prefs) : {};
   await page.addInitScript(
     ({ entries, storage }: { entries: [string, string][]; storage: [string, string][] }) => {
@@ -118,13 +127,14 @@ const THREE_HOURS_OLD = {
 };
 
 test.each([
-  ["scale 1", 1, STORED_FORECAST],
-  ["the phone's scale", PHONE_SCALE, STORED_FORECAST],
-  ["a forecast three hours old", PHONE_SCALE, THREE_HOURS_OLD],
-])(
+  ["scale 1", 1, STORED_FORECAST, "no-preference"],
+  ["the phone's scale", PHONE_SCALE, STORED_FORECAST, "no-preference"],
+  ["a forecast three hours old", PHONE_SCALE, THREE_HOURS_OLD, "no-preference"],
+  ["more contrast asked", PHONE_SCALE, THREE_HOURS_OLD, "more"],
+] as const)(
   "the stored forecast is drawn before the app's script runs, to the pixel of the app's own screen (%s)",
-  async (_case, scale, prefs) => {
-    const { page, release } = await openHeld(prefs, { scale });
+  async (_case, scale, prefs, contrast) => {
+    const { page, release } = await openHeld(prefs, { scale, contrast });
     await page.locator(`${PLAIN_SCREEN} .strip-glyph`).first().waitFor();
     await page.evaluate(() => document.fonts.ready);
     const plain = await page.screenshot();

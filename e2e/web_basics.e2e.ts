@@ -39,6 +39,14 @@ describe("the web build's basics", () => {
     });
   });
 
+  test("the build, as npm start makes it, says its forecasts are simulated", async () => {
+    const page = await open({ hash: "/info" });
+    await page.getByText("Disclaimer:").waitFor();
+    expect(await page.getByText(/^Forecasts: /).textContent()).toMatch(
+      /^Forecasts: simulated by the local demo service · /,
+    );
+  });
+
   test("every picture on the home screen and the info page has its width and height", async () => {
     const page = await open({ prefs: STORED_FORECAST });
     await page.getByTestId("hour-tile").first().waitFor();

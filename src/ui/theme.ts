@@ -17,6 +17,37 @@ export const ICON_COLOR = argbToCss(0xff42a5f5);
 export const BOTTOM_SHEET_BACKGROUND = argbToCss(0x00000000);
 export const TEXT_BLUE = argbToCss(0xff2196f3);
 
+/**
+ * Where the system asks for more contrast, or forces colours of its own: the screens then draw
+ * every text at 4.5:1 or more against what lies behind it. The prescribed colours hold otherwise.
+ */
+export const MORE_CONTRAST_MEDIA = "(prefers-contrast: more), (forced-colors: active)";
+
+// The contrast-safe shades, each of its role's hue: text on white (or the band's white), and the
+// deep blue the bars and the snack bar take behind amber icons and text.
+/** Amber accent's hue, 5.0:1 on white. Our own texts (an old forecast's age, the policy link) always. */
+export const AMBER_ON_LIGHT = "#886c00";
+/** Primary dark colour's hue, 5.0:1 on white. */
+export const PRIMARY_DARK_ON_LIGHT = "#27779b";
+/** Primary colour's hue, 5.0:1 on white. */
+export const PRIMARY_ON_LIGHT = "#0076ab";
+/** Blue 0xFF2196F3's hue, 5.0:1 on white. */
+export const TEXT_BLUE_ON_LIGHT = "#0b71c3";
+/** Primary colour's hue, deep enough for amber on it at 5.2:1 (white at 7.3:1). */
+export const PRIMARY_DEEP = "#005c86";
+/** The icon colour's hue, 5.0:1 on the amber button. */
+export const ICON_ON_AMBER = "#085b9f";
+/** The plate behind each block of texts over the detail sheet's photograph. */
+export const SHEET_PLATE = "#101820";
+/** How far the tiles' gradients darken (a black veil's opacity): their texts then reach 4.6:1. */
+export const TILE_VEIL_OPACITY = 0.66;
+
+/**
+ * The amber accent as the colour of text on a light ground, for inline styles: the accent, or
+ * its contrast-safe shade where the system asks for more contrast (the page's head switches it).
+ */
+export const AMBER_TEXT = `var(--amber-text, ${SECONDARY_HEADER_COLOR})`;
+
 /** The keyboard focus ring of every control: dark, clear on the bar's blue, the body and the tiles. */
 export const FOCUS_RING = "3px solid rgba(0, 0, 0, 0.87)";
 

@@ -1,6 +1,7 @@
 // The theme as CSS custom properties, for the static style sheets: colours, faces and the text
 // roles, each role as its family, size, line height, weight, tracking and colour.
 import {
+  AMBER_ON_LIGHT,
   bodyLargeStyle,
   bodyMediumStyle,
   bodySmallStyle,
@@ -9,11 +10,19 @@ import {
   FOCUS_RING,
   headlineMediumStyle,
   ICON_COLOR,
+  ICON_ON_AMBER,
+  MORE_CONTRAST_MEDIA,
   PRIMARY_COLOR,
   PRIMARY_DARK_COLOR,
+  PRIMARY_DARK_ON_LIGHT,
+  PRIMARY_DEEP,
   PRIMARY_LIGHT_COLOR,
+  PRIMARY_ON_LIGHT,
   SECONDARY_HEADER_COLOR,
+  SHEET_PLATE,
   TEXT_BLUE,
+  TEXT_BLUE_ON_LIGHT,
+  TILE_VEIL_OPACITY,
   titleLargeStyle,
   WEATHER_ICONS_FONT_FAMILY,
 } from "./theme";
@@ -51,6 +60,14 @@ export function themeProperties(): [string, string][] {
     ["--secondary-header-color", SECONDARY_HEADER_COLOR],
     ["--icon-color", ICON_COLOR],
     ["--text-blue", TEXT_BLUE],
+    ["--amber-on-light", AMBER_ON_LIGHT],
+    ["--primary-dark-on-light", PRIMARY_DARK_ON_LIGHT],
+    ["--primary-on-light", PRIMARY_ON_LIGHT],
+    ["--text-blue-on-light", TEXT_BLUE_ON_LIGHT],
+    ["--primary-deep", PRIMARY_DEEP],
+    ["--icon-on-amber", ICON_ON_AMBER],
+    ["--tile-veil", `rgba(0, 0, 0, ${String(TILE_VEIL_OPACITY)})`],
+    ["--sheet-plate", SHEET_PLATE],
     ["--focus-ring", FOCUS_RING],
     ["--default-font-family", DEFAULT_FONT_FAMILY],
     ["--courier-font-family", COURIER_FONT_FAMILY],
@@ -63,4 +80,12 @@ export function themeProperties(): [string, string][] {
 export function themePropertiesCss(): string {
   const declarations = themeProperties().map(([name, value]) => `  ${name}: ${value};`);
   return `:root {\n${declarations.join("\n")}\n}\n`;
+}
+
+/**
+ * The properties that change where the system asks for more contrast, for inline styles that
+ * cannot carry a media query (`AMBER_TEXT`); kept apart from the sheets' own values.
+ */
+export function contrastSwitchCss(): string {
+  return `:root {\n  --amber-text: ${SECONDARY_HEADER_COLOR};\n}\n@media ${MORE_CONTRAST_MEDIA} {\n  :root {\n    --amber-text: ${AMBER_ON_LIGHT};\n  }\n}\n`;
 }

@@ -16,6 +16,7 @@ import type { TileView } from "../../ui/tile_view";
 import { argbToCss } from "../../ui/material_color_helper";
 import { useBackClosable } from "../../ui/back_closable";
 import { WeatherGlyph } from "../../ui/weather_glyph";
+import "./weather_detailed.css";
 
 const CELL_GLYPH_SIZE = 35;
 const WIND_DIRECTION_GLYPH_SIZE = 42;
@@ -28,6 +29,8 @@ const GLYPH_WIND_DIRECTION = 0xf0b1;
 const GLYPH_THERMOMETER = 0xf053;
 
 const TIME_COLOR = argbToCss(0xccffd740);
+/** A block of texts over the photograph, which takes a dark plate where more contrast is asked. */
+const PLATE = "sheet-plate";
 // The largest share of the screen's height a bottom sheet may take.
 const SHEET_MAX_HEIGHT = "calc(100vh * 9 / 16)";
 const SHEET_MAX_WIDTH = 640;
@@ -94,15 +97,16 @@ export function _buildWeatherDetailed(visuals: Pair<string, number>, view: Recor
           maxHeight: SHEET_MAX_HEIGHT,
         }}
       />
-      <div style={{ position: "absolute", left: EDGE, top: EDGE }}>
+      <div className={PLATE} style={{ position: "absolute", left: EDGE, top: EDGE }}>
         <div style={{ ...headlineMediumStyle, color: PRIMARY_COLOR }}>{view.day}</div>
         <div style={{ ...bodyMediumStyle, color: PRIMARY_COLOR }}>{view.date}</div>
       </div>
-      <div style={{ position: "absolute", right: EDGE, top: EDGE }}>
+      <div className={PLATE} style={{ position: "absolute", right: EDGE, top: EDGE }}>
         {_buildTimeWeather(view, visuals)}
       </div>
       <div
         data-testid="bottom-row"
+        className={view.cells.length > 0 ? PLATE : undefined}
         style={{ position: "absolute", left: EDGE, bottom: EDGE, display: "flex" }}
       >
         {view.cells.map((cell) => (
@@ -115,6 +119,7 @@ export function _buildWeatherDetailed(visuals: Pair<string, number>, view: Recor
         data-cell="wind"
         role="img"
         aria-label={view.wind.spoken}
+        className={PLATE}
         style={{
           position: "absolute",
           right: EDGE,
@@ -139,6 +144,7 @@ export function _buildWeatherDetailed(visuals: Pair<string, number>, view: Recor
         data-cell="temperature"
         role="img"
         aria-label={view.thermometer.spoken}
+        className={PLATE}
         style={{ position: "absolute", left: EDGE, bottom: ABOVE_BOTTOM_ROW }}
       >
         {_buildWeatherInfo(GLYPH_THERMOMETER, ICON_COLOR, view.thermometer.text)}

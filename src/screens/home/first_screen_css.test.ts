@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
 import { firstScreenCss, withPropertiesResolved } from "./first_screen_css";
+import { MORE_CONTRAST_MEDIA } from "../../ui/theme";
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), "utf8");
 // The static sheets the page's head carries, in the order it carries them.
@@ -11,6 +12,7 @@ const LATER_SHEETS = [
   "../picker/location_picker_page.css",
   "../picker/place_search.css",
   "../picker/leaflet_map.css",
+  "../detail_sheet/weather_detailed.css",
 ];
 
 const defined = (css: string) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]));
@@ -25,6 +27,15 @@ describe("the page's style sheets", () => {
     (path) => {
       const undefinedHere = [...used(read(path))].filter((name) => !defined(page).has(name));
       expect(undefinedHere).toEqual([]);
+    },
+  );
+
+  // The screens' own styles (the toolkit's, the inline ones) ask the theme's question.
+  test.each([...HEAD_SHEETS, ...LATER_SHEETS].map((path) => [path]))(
+    "%s asks for more contrast as the screens' own styles do",
+    (path) => {
+      const asked = [...read(path).matchAll(/@media ([^{]*prefers-contrast[^{]*)\{/g)];
+      for (const [, query] of asked) expect(query?.trim()).toBe(MORE_CONTRAST_MEDIA);
     },
   );
 

@@ -1,6 +1,6 @@
 // What the page's head carries beside the first screen's static sheet (first_screen.css): the icon
 // font's face, which needs the built font's address, and the values the sheet shares with code.
-import { themePropertiesCss } from "../../ui/theme_properties";
+import { contrastSwitchCss, themePropertiesCss } from "../../ui/theme_properties";
 import { WEATHER_ICONS_FONT_FAMILY } from "../../ui/theme";
 import { CONDITION_GLYPH_SIZE, TILE_HEIGHT, TILE_MARGIN, TILE_RADIUS } from "./strip_layout";
 
@@ -46,7 +46,8 @@ function compact(css: string): string {
 
 /**
  * The whole sheet: `sheet` (the static file's text), its values, and the icon font's face. The
- * properties stay declared for the sheets the page loads later.
+ * properties stay declared for the sheets the page loads later, with the one that switches for
+ * more contrast beside them, left out of what the sheet is resolved by.
  */
 export function firstScreenCss(iconFontUrl: string, sheet: string): string {
   const face = `@font-face {
@@ -58,5 +59,6 @@ export function firstScreenCss(iconFontUrl: string, sheet: string): string {
 }
 `;
   const properties = themePropertiesCss() + stripPropertiesCss();
-  return compact(face + properties + withPropertiesResolved(sheet, properties + sheet));
+  const resolved = withPropertiesResolved(sheet, properties + sheet);
+  return compact(face + properties + contrastSwitchCss() + resolved);
 }

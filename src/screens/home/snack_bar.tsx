@@ -1,7 +1,7 @@
 import type { SnackbarCloseReason } from "@mui/material/Snackbar";
 import { useCallback, useState } from "react";
 import type { ReactNode } from "react";
-import { bodyMediumStyle, PRIMARY_COLOR } from "../../ui/theme";
+import { bodyMediumStyle, MORE_CONTRAST_MEDIA, PRIMARY_COLOR, PRIMARY_DEEP } from "../../ui/theme";
 import { lazyPart } from "../../ui/lazy_part";
 import { useWantedOnce } from "./on_demand";
 import { WithMaterial } from "../../ui/with_material";
@@ -73,6 +73,8 @@ export function useSnackbarMessenger(): [ShowMessage, ReactNode] {
             borderRadius: 0,
             backgroundColor: PRIMARY_COLOR,
             boxShadow: 6,
+            // Deep enough for the amber text where more contrast is asked.
+            [`@media ${MORE_CONTRAST_MEDIA}`]: { backgroundColor: PRIMARY_DEEP },
           }}
         />
       </Snackbar>

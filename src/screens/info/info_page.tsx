@@ -8,8 +8,12 @@ import { weatherCredit } from "../../lib/credits";
 import { privacyOptions } from "../../platform/ads/privacy_options";
 import { textSetting } from "../../platform/platform";
 import {
+  AMBER_ON_LIGHT,
+  AMBER_TEXT,
   bodyLargeStyle,
   bodyMediumStyle,
+  MORE_CONTRAST_MEDIA,
+  PRIMARY_DEEP,
   SECONDARY_HEADER_COLOR,
   titleLargeStyle,
 } from "../../ui/theme";
@@ -34,16 +38,29 @@ export function infoCredits(
   ];
 }
 
-const paragraph = { ...bodyLargeStyle, fontStyle: "italic", margin: 0, padding: 8 } as const;
+// The page's amber texts take their contrast-safe shade where the system asks for more contrast.
+const paragraph = {
+  ...bodyLargeStyle,
+  color: AMBER_TEXT,
+  fontStyle: "italic",
+  margin: 0,
+  padding: 8,
+} as const;
 // A credit that wraps stays centred like one that fits on its line.
-const credit = { ...bodyLargeStyle, margin: 0, textAlign: "center" } as const;
+const credit = { ...bodyLargeStyle, color: AMBER_TEXT, margin: 0, textAlign: "center" } as const;
 
 // The policy is a static page shipped beside the app: it opens offline, in the app's own web
 // view on Android, and always matches the version installed.
 export const PRIVACY_PAGE_HREF = "privacy.html";
 
 // The policy link and the privacy options entry look alike; 12 + 24 + 12 gives a 48-pixel target.
-const privacyEntry = { ...bodyLargeStyle, display: "inline-block", padding: "12px 8px" } as const;
+// Our own entries, not prescribed texts: legible in every mode.
+const privacyEntry = {
+  ...bodyLargeStyle,
+  color: AMBER_ON_LIGHT,
+  display: "inline-block",
+  padding: "12px 8px",
+} as const;
 const privacyButton = {
   ...privacyEntry,
   margin: 0,
@@ -84,7 +101,15 @@ export function InfoPage() {
 
   return (
     <FullScreenPage testId="info-page" zIndex={1200}>
-      <AppBar position="static" sx={{ pt: "env(safe-area-inset-top)", flexShrink: 0 }}>
+      <AppBar
+        position="static"
+        sx={{
+          pt: "env(safe-area-inset-top)",
+          flexShrink: 0,
+          // Deep enough for the amber back arrow where more contrast is asked.
+          [`@media ${MORE_CONTRAST_MEDIA}`]: { backgroundColor: PRIMARY_DEEP },
+        }}
+      >
         <Toolbar>
           <IconButton
             edge="start"
@@ -115,12 +140,14 @@ export function InfoPage() {
           height={100}
           style={{ margin: 16 }}
         />
-        <h1 style={{ ...titleLargeStyle, color: SECONDARY_HEADER_COLOR, margin: 0, padding: 16 }}>
+        <h1 style={{ ...titleLargeStyle, color: AMBER_TEXT, margin: 0, padding: 16 }}>
           Disclaimer:
         </h1>
         <p style={paragraph}>{FIRST_PARAGRAPH}</p>
         <p style={paragraph}>{SECOND_PARAGRAPH}</p>
-        <h2 style={{ ...bodyMediumStyle, margin: 0, padding: 16 }}>Powered by</h2>
+        <h2 style={{ ...bodyMediumStyle, color: AMBER_TEXT, margin: 0, padding: 16 }}>
+          Powered by
+        </h2>
         <p style={credit}>{weatherCredit}</p>
         <p style={credit}>{imagesCredit}</p>
         <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", columnGap: 8 }}>

@@ -12,7 +12,7 @@ afterEach(() => {
   privacyOptions.update({ canRequestAds: true, privacyOptionsRequired: false });
 });
 
-test("the privacy policy link follows the credits, in their text style", () => {
+test("the privacy policy link follows the credits, in their text style and a legible amber", () => {
   render(
     <MemoryRouter>
       <InfoPage />
@@ -23,7 +23,8 @@ test("the privacy policy link follows the credits, in their text style", () => {
   const lastCredit = screen.getByText(infoCredits()[1]);
   expect(lastCredit.compareDocumentPosition(link) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   expect(link.style.fontSize).toBe(lastCredit.style.fontSize);
-  expect(link.style.color).toBe(lastCredit.style.color);
+  // Our own link, not a prescribed text: the amber's shade that is legible on white in every mode.
+  expect(link.style.color).toBe("rgb(136, 108, 0)");
 });
 
 test("the privacy options entry is there only while the region asks for it, beside the policy", async () => {
