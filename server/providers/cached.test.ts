@@ -13,6 +13,7 @@ const START = Date.UTC(2026, 2, 7, 12);
 const MINUTE = 60_000;
 const LAST_MODIFIED = "Sat, 07 Mar 2026 11:32:10 GMT";
 const ANSWER = fixture("met_norway_complete.json");
+const httpDate = (ms: number) => new Date(ms).toUTCString();
 /** Two places kept, records two hours ahead: small enough to see each bound at work. */
 const OPTIONS = {
   minTtlMs: MINUTE,
@@ -33,10 +34,13 @@ beforeEach(() => {
   upstream.requests.length = 0;
 });
 
-function setUp(expiresInMs = 10 * MINUTE) {
+function setUp(expiresInMs = 10 * MINUTE, cacheControl?: string) {
   const clock = { now: START + 10 * MINUTE, nowMillis: () => clock.now };
-  const httpDate = (ms: number) => new Date(ms).toUTCString();
-  const dated = () => ({ date: httpDate(clock.now), expires: httpDate(clock.now + expiresInMs) });
+  const dated = () => ({
+    date: httpDate(clock.now),
+    expires: httpDate(clock.now + expiresInMs),
+    ...(cacheControl === undefined ? {} : { "cache-control": cacheControl }),
+  });
   const fresh = (): FakeAnswer => ({
     status: 200,
     headers: { ...dated(), "last-modified": LAST_MODIFIED, etag: '"v1"' },
@@ -85,14 +89,29 @@ describe("CachedProvider against a loopback upstream", () => {
   });
 
   test.each([
-    ["an Expires in seconds is kept the minimum", 5_000, 50 * 1000, 2 * MINUTE],
-    ["an Expires in a day is kept the maximum", 24 * HOUR_MILLIS, 59 * MINUTE, 67 * MINUTE],
-  ])("%s", async (_name, expiresInMs, stillKept, refreshed) => {
-    const { clock, cache, ask } = setUp(expiresInMs);
+    ["an Expires in seconds is kept the minimum", 5_000, undefined, 50 * 1000, 2 * MINUTE],
+    [
+      "an Expires in a day is kept the maximum",
+      24 * HOUR_MILLIS,
+      undefined,
+      59 * MINUTE,
+      67 * MINUTE,
+    ],
+    [
+      "a max-age is taken before Expires",
+      10 * MINUTE,
+      "public, max-age=1200",
+      19 * MINUTE,
+      23 * MINUTE,
+    ],
+  ])("%s", async (_name, expiresInMs, cacheControl, stillKept, refreshed) => {
+    const { clock, cache, ask } = setUp(expiresInMs, cacheControl);
     const asked = clock.now;
     await ask();
     clock.now = asked + stillKept;
     await ask();
+    // A stale answer is served at once: its refresh shows only once it has landed.
+    await cache.idle();
     expect(upstream.requests).toHaveLength(1);
     clock.now = asked + refreshed;
     await ask();
@@ -114,9 +133,16 @@ describe("CachedProvider against a loopback upstream", () => {
     await expect(ask()).rejects.toBeInstanceOf(UpstreamError);
   });
 
-  test("honours Retry-After: no call until it has passed", async () => {
+  test.each([
+    ["in seconds", () => ({ "retry-after": "60" })],
+    // Measured against the upstream's own Date, not this host's clock.
+    [
+      "as an HTTP date",
+      (now: number) => ({ date: httpDate(now), "retry-after": httpDate(now + MINUTE) }),
+    ],
+  ])("honours a Retry-After %s: no call until it has passed", async (_name, headers) => {
     const { clock, ask } = setUp();
-    upstream.script = () => ({ status: 429, headers: { "retry-after": "60" } });
+    upstream.script = () => ({ status: 429, headers: headers(clock.now) });
     await expect(ask()).rejects.toBeInstanceOf(UpstreamError);
     clock.now += 30_000;
     await expect(ask()).rejects.toBeInstanceOf(UpstreamError);
