@@ -457,6 +457,12 @@ class MemoryShared implements SharedEntries {
   }
 }
 
+/**
+ * A few polls under the other instance's lock. Not a race: the ask has met the lock before any
+ * timer runs, so on a slow machine it only polls fewer times.
+ */
+const pollsWhileHeld = () => new Promise((resolve) => setTimeout(resolve, 100));
+
 describe("CachedProvider while another instance refreshes the place", () => {
   function sharing() {
     const source = new ScriptedSource();
@@ -473,7 +479,7 @@ describe("CachedProvider while another instance refreshes the place", () => {
   test("takes its answer when it lands, without a call of its own", async () => {
     const { source, shared, ask } = sharing();
     const asked = ask();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pollsWhileHeld();
     const series = { instants: [{ time: START, temperature: 42 }], periods: [] };
     shared.entries.set("1,2", {
       series,
@@ -489,7 +495,7 @@ describe("CachedProvider while another instance refreshes the place", () => {
   test("calls the upstream itself once the lock is freed without an answer", async () => {
     const { source, shared, ask } = sharing();
     const asked = ask();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await pollsWhileHeld();
     shared.locks.delete("1,2");
     expect((await asked).map((r) => r.temperature)).toEqual([1]);
     expect(source.calls).toBe(1);

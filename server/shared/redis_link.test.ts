@@ -29,20 +29,15 @@ test("a slow Redis is left for this instance's memory at once, and used again af
   await until(() => shared.up);
   expect(await shared.run((client) => client.ping(), "fallback")).toBe("PONG");
 
-  // Another client keeps the server busy for a second.
-  const busy = new Redis(redis.url);
-  // Connected first, so that the script reaches the server before our next command does.
-  await busy.ping();
-  // In microseconds: whole seconds alone would end the spin at the next second's turn.
-  const spin = `local function now() local t = redis.call("TIME") return t[1] * 1000000 + t[2] end
-    local start = now() repeat until now() - start >= 1000000`;
-  const blocking = busy.eval(spin, 0);
-  await new Promise((resolve) => setTimeout(resolve, 100));
-  // Answered while the server is still busy: the command was given up, not waited for.
+  // Another client holds every client's commands for two seconds; its answer says the hold has
+  // begun, and its next command is answered once the hold is over.
+  const holder = new Redis(redis.url);
+  expect(await holder.client("PAUSE", 2000, "ALL")).toBe("OK");
+  // Answered while the server still holds it: the command was given up, not waited for.
   expect(await shared.run((client) => client.ping(), "fallback")).toBe("fallback");
   expect(shared.up).toBe(false);
-  await blocking;
-  busy.disconnect();
+  await holder.ping();
+  holder.disconnect();
 
   await until(() => shared.up);
   expect(await shared.run((client) => client.ping(), "fallback")).toBe("PONG");
