@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from "vitest";
-import { CachedProvider, seriesEntryBytes, type SeriesEntry, type SharedEntries } from "./cached";
+import type { SeriesEntry, SharedEntries } from "../shared/definitions";
+import { CachedProvider, seriesEntryBytes } from "./cached";
 import { FakeUpstream, type FakeAnswer, type FakeRequest } from "./fake_upstream";
 import { MetNorwayProvider } from "./met_norway";
 import { HOUR_MILLIS, OverBudgetError, UpstreamError } from "./provider";

@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import type { SeriesEntry, SharedEntries } from "../providers/cached";
+import type { SeriesEntry, SharedEntries } from "./definitions";
 import { isRecord } from "../providers/upstream";
 import type { RedisLink } from "./redis_link";
 
