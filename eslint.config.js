@@ -40,6 +40,12 @@ export default tseslint.config(
   },
   ...layerRules,
   {
+    // The service's functions each fit on a screen; tests' describe blocks are lists, not logic.
+    files: ["server/**/*.ts"],
+    ignores: ["server/**/*.test.ts"],
+    rules: { "max-lines-per-function": ["error", { max: 80 }] },
+  },
+  {
     files: ["eslint.config.js", "eslint.layers.js"],
     ...tseslint.configs.disableTypeChecked,
   },

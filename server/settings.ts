@@ -81,92 +81,119 @@ const readSecretFile: SecretReader = (path) => readFileSync(path, "utf8");
  * SettingsError listing every problem.
  */
 export function loadSettings(env: Env, readSecret: SecretReader = readSecretFile): Settings {
-  const problems: string[] = [];
-  const text = (name: string): string | undefined => {
-    const value = env[name]?.trim();
-    return value === undefined || value === "" ? undefined : value;
-  };
-  const integer = (name: string, fallback: number, min: number, max: number): number => {
-    const value = text(name);
-    if (value === undefined) return fallback;
-    if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
-      problems.push(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
-      return fallback;
-    }
-    return Number(value);
-  };
-
-  /** A secret given as it is or in a file, not both; a file's final line break is not part of it. */
-  const secret = (name: string): string | undefined => {
-    const file = text(`${name}_FILE`);
-    if (file === undefined) return text(name);
-    if (text(name) !== undefined) {
-      problems.push(`${name} and ${name}_FILE are both set: give the secret one way`);
-      return text(name);
-    }
-    try {
-      const value = readSecret(file).replace(/\r?\n$/, "");
-      if (value.trim() === "") problems.push(`${name}_FILE names an empty file`);
-      return value.trim() === "" ? undefined : value;
-    } catch (error) {
-      // The path is no secret; what the file holds is never echoed.
-      const code = (error as NodeJS.ErrnoException).code ?? "unreadable";
-      problems.push(`${name}_FILE could not be read (${code}): ${file}`);
-      return undefined;
-    }
-  };
-
-  const keyText = readKeyText(secret("WEATHER_KEY"), problems);
-  const provider = readProvider(text("FORECAST_PROVIDER"), problems);
-  const upstreamUrl = readUpstreamUrl(provider, text("UPSTREAM_URL"), problems);
-  const upstreamUserAgent = text("UPSTREAM_USER_AGENT") ?? "";
+  const read = new EnvReader(env, readSecret);
+  const problems = read.problems;
+  const keyText = readKeyText(read.secret("WEATHER_KEY"), problems);
+  const provider = readProvider(read.text("FORECAST_PROVIDER"), problems);
+  const upstreamUrl = readUpstreamUrl(provider, read.text("UPSTREAM_URL"), problems);
+  const upstreamUserAgent = read.text("UPSTREAM_USER_AGENT") ?? "";
   if (provider === "met-norway" && !/@|https?:\/\//.test(upstreamUserAgent)) {
     problems.push(
       'UPSTREAM_USER_AGENT must identify this service with a contact, e.g. "weather-service/1.0 ops@example.com"',
     );
   }
-  const logLevel = text("LOG_LEVEL") ?? "info";
+  const logLevel = read.text("LOG_LEVEL") ?? "info";
   if (!LOG_LEVELS.includes(logLevel)) {
     problems.push(`LOG_LEVEL must be one of ${LOG_LEVELS.join(", ")}`);
   }
 
   const settings: Settings = {
-    host: text("HOST") ?? "127.0.0.1",
-    port: integer("PORT", 8787, 0, 65535),
+    host: read.text("HOST") ?? "127.0.0.1",
+    port: read.integer("PORT", 8787, 0, 65535),
     keyText,
-    keySkewSeconds: integer("KEY_SKEW_S", 300, 1, 86_400),
+    keySkewSeconds: read.integer("KEY_SKEW_S", 300, 1, 86_400),
     provider,
     upstreamUrl,
-    upstreamApiKey: text("UPSTREAM_API_KEY"),
+    upstreamApiKey: read.text("UPSTREAM_API_KEY"),
     upstreamUserAgent,
-    upstreamTimeoutMs: integer("UPSTREAM_TIMEOUT_MS", 4000, 100, 60_000),
-    upstreamMaxBytes: integer("UPSTREAM_MAX_BYTES", DEFAULT_UPSTREAM_MAX_BYTES, 16_384, 2 ** 28),
-    recordCount: integer("FORECAST_RECORDS", 40, 1, MAX_RECORDS),
-    stepHours: integer("FORECAST_STEP_H", 3, 1, 24),
-    corsOrigins: readOrigins(text("CORS_ORIGINS") ?? DEFAULT_CORS_ORIGINS, problems),
-    rateLimitMax: integer("RATE_LIMIT_MAX", 60, 0, 1_000_000),
-    rateLimitWindowMs: integer("RATE_LIMIT_WINDOW_S", 60, 1, 86_400) * 1000,
-    trustedProxies: (text("TRUST_PROXY") ?? "")
+    upstreamTimeoutMs: read.integer("UPSTREAM_TIMEOUT_MS", 4000, 100, 60_000),
+    upstreamMaxBytes: read.integer(
+      "UPSTREAM_MAX_BYTES",
+      DEFAULT_UPSTREAM_MAX_BYTES,
+      16_384,
+      2 ** 28,
+    ),
+    recordCount: read.integer("FORECAST_RECORDS", 40, 1, MAX_RECORDS),
+    stepHours: read.integer("FORECAST_STEP_H", 3, 1, 24),
+    corsOrigins: readOrigins(read.text("CORS_ORIGINS") ?? DEFAULT_CORS_ORIGINS, problems),
+    rateLimitMax: read.integer("RATE_LIMIT_MAX", 60, 0, 1_000_000),
+    rateLimitWindowMs: read.integer("RATE_LIMIT_WINDOW_S", 60, 1, 86_400) * 1000,
+    trustedProxies: (read.text("TRUST_PROXY") ?? "")
       .split(",")
       .map((proxy) => proxy.trim())
       .filter((proxy) => proxy !== ""),
     logLevel,
-    upstreamMinTtlMs: integer("UPSTREAM_MIN_TTL_S", 60, 0, 86_400) * 1000,
-    upstreamMaxTtlMs: integer("UPSTREAM_MAX_TTL_S", 3600, 1, 86_400) * 1000,
-    upstreamStaleMs: integer("UPSTREAM_STALE_S", 10_800, 0, 86_400) * 1000,
-    upstreamCacheBytes: integer("UPSTREAM_CACHE_MB", 128, 1, 65_536) * 2 ** 20,
-    upstreamCallsPerSecond: integer("UPSTREAM_CALLS_PER_S", 10, 0, 100_000),
-    redisUrl: readRedisUrl(text("REDIS_URL"), problems),
-    redisPassword: secret("REDIS_PASSWORD"),
-    metricsHost: text("METRICS_HOST") ?? "127.0.0.1",
+    upstreamMinTtlMs: read.integer("UPSTREAM_MIN_TTL_S", 60, 0, 86_400) * 1000,
+    upstreamMaxTtlMs: read.integer("UPSTREAM_MAX_TTL_S", 3600, 1, 86_400) * 1000,
+    upstreamStaleMs: read.integer("UPSTREAM_STALE_S", 10_800, 0, 86_400) * 1000,
+    upstreamCacheBytes: read.integer("UPSTREAM_CACHE_MB", 128, 1, 65_536) * 2 ** 20,
+    upstreamCallsPerSecond: read.integer("UPSTREAM_CALLS_PER_S", 10, 0, 100_000),
+    redisUrl: readRedisUrl(read.text("REDIS_URL"), problems),
+    redisPassword: read.secret("REDIS_PASSWORD"),
+    metricsHost: read.text("METRICS_HOST") ?? "127.0.0.1",
     metricsPort:
-      text("METRICS_PORT") === undefined ? undefined : integer("METRICS_PORT", 0, 1, 65535),
-    connectionTimeoutMs: integer("CONNECTION_TIMEOUT_MS", 20_000, 100, 600_000),
-    requestTimeoutMs: integer("REQUEST_TIMEOUT_MS", 10_000, 100, 600_000),
-    keepAliveTimeoutMs: integer("KEEP_ALIVE_TIMEOUT_MS", 5000, 100, 600_000),
-    maxConnectionsPerClient: integer("MAX_CONNECTIONS_PER_CLIENT", 64, 0, 100_000),
-    shutdownGraceMs: integer("SHUTDOWN_GRACE_MS", 8000, 0, 600_000),
+      read.text("METRICS_PORT") === undefined
+        ? undefined
+        : read.integer("METRICS_PORT", 0, 1, 65535),
+    connectionTimeoutMs: read.integer("CONNECTION_TIMEOUT_MS", 20_000, 100, 600_000),
+    requestTimeoutMs: read.integer("REQUEST_TIMEOUT_MS", 10_000, 100, 600_000),
+    keepAliveTimeoutMs: read.integer("KEEP_ALIVE_TIMEOUT_MS", 5000, 100, 600_000),
+    maxConnectionsPerClient: read.integer("MAX_CONNECTIONS_PER_CLIENT", 64, 0, 100_000),
+    shutdownGraceMs: read.integer("SHUTDOWN_GRACE_MS", 8000, 0, 600_000),
   };
+  problems.push(...problemsTogether(settings));
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}
+
+/** The environment's values, noting each problem as it is read. */
+class EnvReader {
+  readonly problems: string[] = [];
+
+  constructor(
+    private readonly env: Env,
+    private readonly readSecret: SecretReader,
+  ) {}
+
+  text(name: string): string | undefined {
+    const value = this.env[name]?.trim();
+    return value === undefined || value === "" ? undefined : value;
+  }
+
+  integer(name: string, fallback: number, min: number, max: number): number {
+    const value = this.text(name);
+    if (value === undefined) return fallback;
+    if (!/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+      this.problems.push(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+      return fallback;
+    }
+    return Number(value);
+  }
+
+  /** A secret given as it is or in a file, not both; a file's final line break is not part of it. */
+  secret(name: string): string | undefined {
+    const file = this.text(`${name}_FILE`);
+    if (file === undefined) return this.text(name);
+    if (this.text(name) !== undefined) {
+      this.problems.push(`${name} and ${name}_FILE are both set: give the secret one way`);
+      return this.text(name);
+    }
+    try {
+      const value = this.readSecret(file).replace(/\r?\n$/, "");
+      if (value.trim() === "") this.problems.push(`${name}_FILE names an empty file`);
+      return value.trim() === "" ? undefined : value;
+    } catch (error) {
+      // The path is no secret; what the file holds is never echoed.
+      const code = (error as NodeJS.ErrnoException).code ?? "unreadable";
+      this.problems.push(`${name}_FILE could not be read (${code}): ${file}`);
+      return undefined;
+    }
+  }
+}
+
+/** What is wrong with the settings taken together, each of them being fine alone. */
+function problemsTogether(settings: Settings): string[] {
+  const problems: string[] = [];
   if (settings.redisPassword !== undefined) {
     if (settings.redisUrl === undefined) {
       problems.push("REDIS_PASSWORD_FILE (or REDIS_PASSWORD) is set without REDIS_URL");
@@ -188,8 +215,7 @@ export function loadSettings(env: Env, readSecret: SecretReader = readSecretFile
     // The client's connection sits idle while the upstream is asked.
     problems.push("CONNECTION_TIMEOUT_MS must be longer than UPSTREAM_TIMEOUT_MS");
   }
-  if (problems.length > 0) throw new SettingsError(problems);
-  return settings;
+  return problems;
 }
 
 function readKeyText(value: string | undefined, problems: string[]): string {
