@@ -41,7 +41,7 @@ const PARTS: readonly (readonly [RegExp, string])[] = [
   [/weather_detailed/, "detail sheet"],
   [/home_menu/, "pop-up menu"],
   [/Tooltip/, "tooltip"],
-  [/alert_util/, "offer dialog"],
+  [/screen_routes/, "offer dialog"],
   [/info_page/, "info page"],
 ];
 

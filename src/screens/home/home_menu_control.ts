@@ -4,7 +4,7 @@ import { useNavigate } from "react-router";
 import { loadWithRetry } from "../../platform/load_with_retry";
 import { useBackClosable, whenHistoryIdle } from "../../ui/back_closable";
 import { useFocusReturn } from "./focus_return";
-import { useWantedOnce } from "./on_demand";
+import { useWantedOnce } from "./wanted_once";
 
 /** Closes the menu, then opens the info page once the menu's history entry is gone. */
 function pushToRoute(closeMenu: () => void, openInfo: () => void): void {

@@ -1,7 +1,7 @@
 import { Suspense, useCallback, useMemo, useRef } from "react";
 import { useAppModel, useStartUpSettled } from "../../ui/app_model_provider";
 import { BannerCoveredContext } from "./ads/ad_wrapper_views";
-import { useScreenRoutes } from "./alert_util";
+import { useScreenRoutes } from "./screen_routes";
 import { useDetailSheet } from "./detail_sheet_opening";
 import { StripFaces } from "./forecast_strip";
 import { useForecastView } from "./forecast_view";

@@ -12,7 +12,7 @@ import {
   PRIMARY_ON_LIGHT,
   TEXT_BLUE_ON_LIGHT,
 } from "../../ui/theme";
-import type { ScreenContext } from "./alert_util";
+import type { ScreenContext } from "./screen_routes";
 import { OFFER_MESSAGE, OFFER_TITLE } from "./offer_text";
 
 // 48 pixels high to the touch, in the room of the drawn 36-pixel buttons.

@@ -9,7 +9,7 @@ import {
   type MemoryRewardedInterstitialAd,
 } from "../../testing/memory_ads";
 import { AdWrapper } from "./ads/ad_wrapper";
-import { useScreenRoutes, type ScreenContext } from "./alert_util";
+import { useScreenRoutes, type ScreenContext } from "./screen_routes";
 import { OFFER_MESSAGE } from "./offer_text";
 import { whenHistoryIdle } from "../../ui/back_closable";
 import { onRequestWeather, type RequestFlowModel } from "./request_flow";

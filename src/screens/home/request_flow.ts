@@ -1,5 +1,5 @@
 import type { AdWrapper } from "./ads/ad_wrapper";
-import { showConfirmDialog, type ScreenContext } from "./alert_util";
+import { showConfirmDialog, type ScreenContext } from "./screen_routes";
 
 /** The parts of the app model a weather request reads, and the operations it changes them by. */
 export interface RequestFlowModel {

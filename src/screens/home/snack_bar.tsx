@@ -3,7 +3,7 @@ import { useCallback, useState } from "react";
 import type { ReactNode } from "react";
 import { bodyMediumStyle, MORE_CONTRAST_MEDIA, PRIMARY_COLOR, PRIMARY_DEEP } from "../../ui/theme";
 import { lazyPart } from "../../ui/lazy_part";
-import { useWantedOnce } from "./on_demand";
+import { useWantedOnce } from "./wanted_once";
 import { WithMaterial } from "../../ui/with_material";
 
 // Messages are rare; the snack bar's parts load after the first frame.
