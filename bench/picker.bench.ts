@@ -17,7 +17,6 @@ const KEY_GOAL_MS = 16;
 const TYPED = "santa";
 const FLOOR_ROOT = path.resolve(import.meta.dirname, "picker_floor");
 const FLOOR_OUT_DIR = path.join(path.dirname(APP_OUT_DIR), "bench-dist-picker-floor");
-const OFF_MACHINE = (url: URL) => !["127.0.0.1", "localhost"].includes(url.hostname);
 
 interface PickerTiming {
   /** From the press on the pin to the frame showing the drawn world. */
@@ -86,8 +85,7 @@ function keyTimings(page: Page): Promise<{ shown: number[]; inPage: number[] }> 
 async function timePicker(browser: Browser, url: string): Promise<PickerTiming> {
   const { page, close } = await openPlaywrightPhonePage(browser, recordInput);
   try {
-    // Map tiles would come from the internet: refused, as on a phone offline.
-    await page.context().route(OFF_MACHINE, (route) => route.abort());
+    // Map tiles would come from the internet: the browser refuses them, as a phone offline.
     await page.goto(url, { waitUntil: "networkidle", timeout: PAGE_TIMEOUT_MS });
     await page.getByRole("button", { name: "Select location" }).tap();
     const shownAt = await waitForMark(page, PICKER_OUTLINES_SHOWN, PAGE_TIMEOUT_MS);

@@ -166,18 +166,8 @@ const SCREENS: readonly (readonly [string, (contrast: Contrast) => Promise<Page>
   [
     "the picker with suggestions",
     async (contrast) => {
-      const app = await open(
-        {
-          // Nothing leaves this machine: the map's tiles are refused.
-          beforeLoad: async (page) => {
-            await page.context().route(
-              (url) => url.hostname !== "127.0.0.1",
-              (route) => route.abort(),
-            );
-          },
-        },
-        contrast,
-      );
+      // The map's tiles are refused, as every request off this machine is.
+      const app = await open({}, contrast);
       await app.getByRole("button", { name: "Select location" }).click();
       const picker = app.getByRole("dialog", { name: "Select Location" });
       await picker.getByTestId("tiles-notice").waitFor();

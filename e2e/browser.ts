@@ -3,7 +3,10 @@ import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { launchDrivenChromium } from "../scripts/lib/chromium_launch";
 import { watchPolicyViolations } from "./policy_violations";
 
-/** The tests' browser; each context it opens reports what the page's policy refuses. */
+/**
+ * The tests' browser; each context it opens reports what the page's policy refuses. Like every
+ * browser started here, it refuses every host but the loopback ones.
+ */
 export async function launchBrowser(): Promise<Browser> {
   const browser = await launchDrivenChromium(["--disable-quic"]);
   const newContext = browser.newContext.bind(browser);

@@ -1,17 +1,12 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { serveMapTilesFromFixture } from "../scripts/lib/chromium_launch";
 import { launchBrowser, openApp } from "./browser";
 import type { OpenAppOptions } from "./browser";
 import { expectAccessible } from "./axe";
 import type { ContrastException } from "./axe";
 
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 const PICKER = '[data-testid="location-picker"]';
-// A 256×256 opaque PNG would do as well; one pixel, stretched by the browser, is enough here.
-const TILE_PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mP4z8AAAAMBAQD3A0FDAAAAAElFTkSuQmCC",
-  "base64",
-);
 
 // Only the prescribed colours may fail contrast: each selector with why it stays.
 const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
@@ -22,25 +17,19 @@ const CONTRAST_EXCEPTIONS: readonly ContrastException[] = [
 ];
 
 interface PickerOptions extends OpenAppOptions {
-  /** Serve map tiles from the test itself instead of refusing them. */
+  /** Serve map tiles from the local fixture instead of refusing them. */
   tiles?: boolean;
   /** Where the browser says the device is; no permission when absent. */
   position?: { latitude: number; longitude: number };
 }
 
-/** The app with every request off this machine refused (or tiles answered by the test). */
+/** The app, requests off this machine refused as everywhere (tiles answered when asked). */
 async function open(browser: Browser, options: PickerOptions = {}): Promise<Page> {
   return openApp(browser, {
     ...options,
     beforeLoad: async (page) => {
       const context = page.context();
-      await context.route(
-        (url) => !LOOPBACK_HOSTS.has(url.hostname),
-        (route) =>
-          options.tiles === true && route.request().resourceType() === "image"
-            ? route.fulfill({ status: 200, contentType: "image/png", body: TILE_PNG })
-            : route.abort(),
-      );
+      if (options.tiles === true) await serveMapTilesFromFixture(context);
       if (options.position !== undefined) {
         await context.grantPermissions(["geolocation"]);
         await context.setGeolocation(options.position);

@@ -18,12 +18,9 @@ describe("the privacy policy", () => {
     const requests: string[] = [];
     const page = await openApp(browser, {
       hash: "/info",
-      beforeLoad: async (tab) => {
+      beforeLoad: (tab) => {
         tab.on("request", (request) => requests.push(request.url()));
-        await tab.context().route(
-          (url) => url.origin !== appOrigin && !inject("serviceUrl").startsWith(url.origin),
-          (route) => route.abort(),
-        );
+        return Promise.resolve();
       },
     });
     const link = page.getByRole("link", { name: "Privacy policy" });

@@ -1,7 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { launchBrowser, openApp, PHONE_VIEWPORT } from "./browser";
-import type { OpenAppOptions } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 
 const DEFAULT_VIEW_TEXT =
@@ -13,21 +12,6 @@ const FOUR_DAYS = {
   DATA_LATITUDE: "51.49",
   DATA_LONGITUDE: "0.0",
 };
-
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
-
-/** The app with every request off this machine (map tiles) refused, as on a phone offline. */
-async function open(browser: Browser, options: OpenAppOptions = {}): Promise<Page> {
-  return openApp(browser, {
-    ...options,
-    beforeLoad: async (page) => {
-      await page.context().route(
-        (url) => !LOOPBACK_HOSTS.has(url.hostname),
-        (route) => route.abort(),
-      );
-    },
-  });
-}
 
 /** A finger dragged up from a point, in small steps, then lifted. */
 async function swipeUp(page: Page, x: number, y: number, distance: number): Promise<void> {
@@ -70,7 +54,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("the first start shows the instruction under an empty place name", async () => {
-    const page = await open(browser);
+    const page = await openApp(browser);
     await page.getByText(DEFAULT_VIEW_TEXT).waitFor();
     expect(await page.getByTestId("place-name").textContent()).toBe("");
     expect(await page.getByTestId("day-column").count()).toBe(0);
@@ -81,7 +65,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("while a forecast is on its way both spinners turn, moving by transforms alone", async () => {
-    const page = await open(browser);
+    const page = await openApp(browser);
     let releaseAnswer: () => void = () => undefined;
     const answerHeld = new Promise<void>((resolve) => {
       releaseAnswer = resolve;
@@ -125,7 +109,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("a stored forecast of four dates: three columns fill the screen, the fourth is a scroll away", async () => {
-    const page = await open(browser, { prefs: FOUR_DAYS });
+    const page = await openApp(browser, { prefs: FOUR_DAYS });
     await page.getByTestId("day-column").nth(3).waitFor({ state: "attached" });
     expect(await page.getByTestId("place-name").textContent()).toBe("Greenwich");
     expect(await page.getByTestId("day-column").count()).toBe(4);
@@ -147,7 +131,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("a tile: time and zone at the top right, glyph and temperature centred at the bottom", async () => {
-    const page = await open(browser, { prefs: FOUR_DAYS });
+    const page = await openApp(browser, { prefs: FOUR_DAYS });
     const tile = page.getByTestId("hour-tile").first();
     await tile.waitFor();
     const boxes = await tile.evaluate((element) => {
@@ -180,7 +164,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("a swipe scrolls one day's tiles on their own and opens nothing", async () => {
-    const page = await open(browser, { prefs: FOUR_DAYS });
+    const page = await openApp(browser, { prefs: FOUR_DAYS });
     await page.setViewportSize({ width: PHONE_VIEWPORT.width, height: 420 });
     const lists = page.getByTestId("day-tiles");
     await lists.nth(1).waitFor();
@@ -194,7 +178,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("a long press on a tile opens its detail sheet, a tap outside closes it", async () => {
-    const page = await open(browser, { prefs: FOUR_DAYS });
+    const page = await openApp(browser, { prefs: FOUR_DAYS });
     const tile = await centreOf(page, "hour-tile", 1);
     const label = await page.getByTestId("hour-tile").nth(1).getAttribute("aria-label");
 
@@ -229,7 +213,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("a point saved in the picker is stored rounded; the header waits for the next forecast", async () => {
-    const page = await open(browser, { prefs: FOUR_DAYS });
+    const page = await openApp(browser, { prefs: FOUR_DAYS });
     await page.getByRole("button", { name: "Select location" }).click();
     const picker = page.getByRole("dialog", { name: "Select Location" });
     await picker.waitFor();
@@ -261,7 +245,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("a point picked past the date line is stored with its longitude within ±180", async () => {
-    const page = await open(browser);
+    const page = await openApp(browser);
     await page.getByRole("button", { name: "Select location" }).click();
     const picker = page.getByRole("dialog", { name: "Select Location" });
     await page.getByTestId("location-map").locator(".leaflet-marker-icon").waitFor();
@@ -292,7 +276,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("the picker's back leaves the chosen place alone", async () => {
-    const page = await open(browser, { prefs: FOUR_DAYS });
+    const page = await openApp(browser, { prefs: FOUR_DAYS });
     await page.getByRole("button", { name: "Select location" }).click();
     await page.getByRole("dialog", { name: "Select Location" }).waitFor();
     await page.goBack();
@@ -302,7 +286,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("Info in the menu opens the info page; back returns to the home screen with the menu closed", async () => {
-    const page = await open(browser, { prefs: FOUR_DAYS });
+    const page = await openApp(browser, { prefs: FOUR_DAYS });
     await page.getByRole("button", { name: "Show menu" }).click();
     await page.getByRole("button", { name: "Info" }).click();
     await page.getByText("Disclaimer:").waitFor();
@@ -325,7 +309,7 @@ describe("the screens in a phone-sized browser", () => {
   });
 
   test("the info page opened by its address gives way to the home screen on back", async () => {
-    const page = await open(browser, { hash: "/info" });
+    const page = await openApp(browser, { hash: "/info" });
     await page.getByText("Disclaimer:").waitFor();
     await page.getByRole("button", { name: "Back" }).click();
     await page.getByText(DEFAULT_VIEW_TEXT).waitFor();

@@ -10,7 +10,6 @@ import { makeForecastText, sampleRecords } from "./fixtures";
 
 const ERROR = "Error retrieving data";
 const DEFAULT_VIEW_TEXT = "Select the location you want to retrieve weather info from";
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
 const NOON_GMT = Date.UTC(2024, 2, 7, 12, 0);
 
 const STORED_LAKESIDE = {
@@ -51,10 +50,6 @@ async function open(
   return openApp(browser, {
     ...rest,
     beforeLoad: async (page) => {
-      await page.context().route(
-        (url) => !LOOPBACK_HOSTS.has(url.hostname),
-        (route) => route.abort(),
-      );
       if (serviceUrl === undefined) return;
       // The app's config asset names the stand-in as its service.
       await page.route("**/assets/config/config.json", (route) =>

@@ -7,7 +7,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { build, preview } from "vite";
 import { buildApp, FORECAST_PATH } from "../server/app";
 import { loadSettings } from "../server/settings";
@@ -65,7 +65,6 @@ const SHOWCASE_PLACE = { latitude: "48.8566", longitude: "2.3522" } as const;
 // What the place search screenshot has typed.
 const SHOWCASE_SEARCH = "San";
 const FEATURE_SCENE: BackdropFile = "clear_day.jpg";
-const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost"]);
 
 // ---------------------------------------------------------------------------------------------
 // The painted pictures, by the app's own painters.
@@ -120,18 +119,18 @@ async function shoot(page: Page, file: string): Promise<void> {
   await page.screenshot({ path: path.join(STORE_DIR, file), type: "jpeg", quality: 90 });
 }
 
-async function takeScreenshots(browser: Browser, appUrl: string): Promise<void> {
-  const context = await browser.newContext({
+/** The phone the screenshots are taken on, in a fresh context. */
+export function openStorePhone(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: PHONE.width, height: PHONE.height },
     deviceScaleFactor: PHONE.density,
     isMobile: true,
     hasTouch: true,
   });
-  // Nothing leaves the machine: map tiles and anything else off loopback are refused.
-  await context.route(
-    (url) => !LOOPBACK_HOSTS.has(url.hostname),
-    (route) => route.abort(),
-  );
+}
+
+async function takeScreenshots(browser: Browser, appUrl: string): Promise<void> {
+  const context = await openStorePhone(browser);
   const page = await context.newPage();
   const [strip, sheet, search, firstStart] = STORE_SCREENSHOTS;
   await page.goto(appUrl);

@@ -1,7 +1,7 @@
 // How every script, benchmark and browser test here finds and starts Debian's Chromium.
 import { accessSync, constants } from "node:fs";
 import path from "node:path";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type BrowserContext } from "playwright-core";
 
 /** Nothing fetched, synced or updated in the background, no GPU and no first-run screens. */
 const QUIET_FLAGS = [
@@ -10,6 +10,20 @@ const QUIET_FLAGS = [
   "--disable-background-networking",
   "--disable-component-update",
   "--disable-sync",
+];
+
+/** The only hosts a page may reach: this machine, by its loopback names. */
+const LOOPBACK_HOSTS = ["127.0.0.1", "localhost", "::1"] as const;
+
+/**
+ * Nothing leaves this machine, from any context of any browser started here: the resolver knows
+ * no host but the loopback ones (address literals included, WebSockets and the browser's own
+ * requests too), and no proxy from the environment resolves one instead. Last on the command
+ * line, so no caller's flag replaces it.
+ */
+const LOOPBACK_ONLY_FLAGS = [
+  "--no-proxy-server",
+  `--host-resolver-rules=MAP * ~NOTFOUND, ${LOOPBACK_HOSTS.map((host) => `EXCLUDE ${host}`).join(", ")}`,
 ];
 
 /** Debian's Chromium: CHROMIUM_PATH, else `chromium` on PATH, else /usr/bin/chromium. */
@@ -34,7 +48,7 @@ export function launchDrivenChromium(extraArgs: readonly string[] = []): Promise
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [...QUIET_FLAGS, ...extraArgs],
+    args: [...QUIET_FLAGS, ...extraArgs, ...LOOPBACK_ONLY_FLAGS],
   });
 }
 
@@ -49,5 +63,30 @@ export function bareChromiumArgs(extraArgs: readonly string[] = []): string[] {
     ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
     ...QUIET_FLAGS,
     ...extraArgs,
+    ...LOOPBACK_ONLY_FLAGS,
   ];
+}
+
+// One opaque pixel: the browser stretches it over the tile's square.
+const MAP_TILE_PNG = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR42mP4z8AAAAMBAQD3A0FDAAAAAElFTkSuQmCC",
+  "base64",
+);
+
+const isLoopback = (url: URL) =>
+  (LOOPBACK_HOSTS as readonly string[]).includes(url.hostname.replace(/^\[(.*)\]$/, "$1"));
+
+/**
+ * The opt-in for a context that needs a map: every picture asked of another host (the map's tile
+ * server) is answered here with a plain tile, before the browser would look the host up. Every
+ * other request to another host stays refused.
+ */
+export async function serveMapTilesFromFixture(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => !isLoopback(url),
+    (route) =>
+      route.request().resourceType() === "image"
+        ? route.fulfill({ status: 200, contentType: "image/png", body: MAP_TILE_PNG })
+        : route.fallback(),
+  );
 }
