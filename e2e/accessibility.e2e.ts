@@ -75,6 +75,31 @@ async function tabsTo(on: Page, name: string, limit: number): Promise<number> {
 const focusedLabel = (on: Page) =>
   on.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
 
+/**
+ * Resolves once nothing on the page moves any more: every animation and transition that ends has
+ * ended, also those that start as others end (a menu closing, then the page it opened). Two
+ * frames first, so that what the last step changed has started its transition.
+ */
+function transitionsEnded(on: Page): Promise<void> {
+  return on.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (;;) {
+      await frame();
+      await frame();
+      const moving = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.timeline === document.timeline &&
+            animation.playState === "running" &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        );
+      if (moving.length === 0) return;
+      await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  });
+}
+
 /** Every screen the audits look at, opened as the system asks (`contrast`). */
 const SCREENS: readonly (readonly [string, (contrast: Contrast) => Promise<Page>])[] = [
   [
@@ -99,7 +124,7 @@ const SCREENS: readonly (readonly [string, (contrast: Contrast) => Promise<Page>
       const app = await openWithForecast(60, contrast);
       await app.getByTestId("hour-tile").first().press("Enter");
       await app.getByTestId("weather-detailed").waitFor();
-      await app.waitForTimeout(400);
+      await transitionsEnded(app);
       return app;
     },
   ],
@@ -109,7 +134,7 @@ const SCREENS: readonly (readonly [string, (contrast: Contrast) => Promise<Page>
       const app = await openWithForecast(60, contrast);
       await app.getByRole("button", { name: "Show menu" }).click();
       await app.getByRole("menuitem", { name: "Info" }).waitFor();
-      await app.waitForTimeout(400);
+      await transitionsEnded(app);
       return app;
     },
   ],
@@ -120,7 +145,7 @@ const SCREENS: readonly (readonly [string, (contrast: Contrast) => Promise<Page>
       await app.getByRole("button", { name: "Show menu" }).click();
       await app.getByRole("menuitem", { name: "Info" }).click();
       await app.getByText("Disclaimer:").waitFor();
-      await app.waitForTimeout(400);
+      await transitionsEnded(app);
       return app;
     },
   ],
@@ -131,7 +156,7 @@ const SCREENS: readonly (readonly [string, (contrast: Contrast) => Promise<Page>
       await app.waitForSelector('[data-testid="banner-strip"]');
       await app.getByRole("button", { name: "Get Weather" }).click();
       await app.getByRole("dialog", { name: "Hello!" }).waitFor();
-      await app.waitForTimeout(400);
+      await transitionsEnded(app);
       return app;
     },
   ],
@@ -159,7 +184,7 @@ const SCREENS: readonly (readonly [string, (contrast: Contrast) => Promise<Page>
       await app.getByTestId("hour-tile").first().waitFor();
       await app.getByRole("button", { name: "Get Weather" }).click();
       await app.getByText("Error retrieving data").waitFor({ timeout: 10_000 });
-      await app.waitForTimeout(400);
+      await transitionsEnded(app);
       return app;
     },
   ],

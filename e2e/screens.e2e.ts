@@ -36,6 +36,16 @@ async function longTouch(page: Page, x: number, y: number, millis: number): Prom
   await cdp.detach();
 }
 
+/** Waits until the map stands still: no drag under way, no glide or zoom running. */
+async function mapAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    // One frame at least: a glide starts in the frame after the finger is lifted.
+    do await frame();
+    while (document.querySelector(".leaflet-dragging, .leaflet-pan-anim, .leaflet-zoom-anim"));
+  });
+}
+
 async function centreOf(page: Page, testId: string, index = 0) {
   const box = await page.getByTestId(testId).nth(index).boundingBox();
   if (box === null) throw new Error(`${testId} #${index} is not laid out`);
@@ -172,6 +182,7 @@ describe("the screens in a phone-sized browser", () => {
     await swipeUp(page, list.x, list.y + 60, 150);
     await expect.poll(() => lists.nth(1).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     expect(await lists.nth(0).evaluate((el) => el.scrollTop)).toBe(0);
+    // Only checks that nothing happens: there is no event to wait for.
     await page.waitForTimeout(600);
     expect(await page.getByRole("dialog").count()).toBe(0);
     await page.context().close();
@@ -183,13 +194,15 @@ describe("the screens in a phone-sized browser", () => {
     const label = await page.getByTestId("hour-tile").nth(1).getAttribute("aria-label");
 
     await longTouch(page, tile.x, tile.y, 150);
+    // Only checks that nothing happens: there is no event to wait for.
     await page.waitForTimeout(600);
     expect(await page.getByRole("dialog").count()).toBe(0);
 
     await longTouch(page, tile.x, tile.y, 800);
     const sheet = page.getByRole("dialog", { name: `Details for ${label ?? ""}` });
     await sheet.waitFor();
-    // lifting the finger over the new backdrop must not count as a tap outside
+    // lifting the finger over the new backdrop must not count as a tap outside (a wait that
+    // only checks that nothing happens)
     await page.waitForTimeout(600);
     expect(await sheet.isVisible()).toBe(true);
     const sheetBox = await sheet.boundingBox();
@@ -255,12 +268,12 @@ describe("the screens in a phone-sized browser", () => {
       await page.mouse.move(map.x + 114, map.y);
       await page.mouse.down();
       for (let step = 1; step <= 4; step++) await page.mouse.move(map.x + 114 - 57 * step, map.y);
-      // held still before letting go, so the map does not glide on
+      // held still before letting go, so the map does not glide on: part of the gesture, which
+      // a loaded machine can only make longer and stiller
       await page.waitForTimeout(150);
       await page.mouse.up();
     }
-    // a click right after a drag counts as its end, not as a tap
-    await page.waitForTimeout(400);
+    await mapAtRest(page);
     // 100 px right of the centre lies 195° E, beyond the date line on the screen
     await page.mouse.click(map.x + 100, map.y);
     await picker.getByRole("button", { name: "Save" }).click();
