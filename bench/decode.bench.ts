@@ -1,4 +1,5 @@
 import { WeatherData } from "../src/model/weather_data";
+import { median } from "./lib/stats";
 
 const RECORD_COUNT = 85;
 const WARM_UP_ROUNDS = 500;
@@ -31,14 +32,6 @@ function decodeAndLabel(data: WeatherData, text: string): number {
       (weather.isDaytime() ? 1 : 0);
   }
   return length;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? 0)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
 
 export function run(): Promise<void> {

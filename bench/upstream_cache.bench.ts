@@ -4,6 +4,7 @@ import { CachedProvider, DEFAULT_CACHE_OPTIONS } from "../server/providers/cache
 import { HOUR_MILLIS } from "../server/providers/provider";
 import type { ForecastSeries } from "../server/providers/series";
 import type { UpstreamAnswer, UpstreamSource } from "../server/providers/upstream";
+import { median } from "./lib/stats";
 
 const PLACES = 300;
 const SHORT_HOURS = 200;
@@ -80,7 +81,6 @@ export async function run(): Promise<void> {
     short.push(await heapPerPlace(SHORT_HOURS, PLACES, Infinity));
     long.push(await heapPerPlace(LONG_HOURS, PLACES, Infinity));
   }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1] ?? 0;
   const ours = median(long) / PLACES;
   const baseline = median(short) / PLACES;
   const ratio = ours / baseline;
