@@ -5,8 +5,9 @@ import { contributorOf, gzipByContributor, gzipSize, outputFiles } from "./lib/b
 import type { OutputFile } from "./lib/bundle";
 import { openPhonePage, waitForMark } from "./lib/chromium";
 import { storedForecast } from "./lib/forecast";
-import { APP_OUT_DIR, buildOnce, openStage } from "./lib/stage";
-import type { BuildChunks, Stage } from "./lib/stage";
+import { APP_OUT_DIR, openStage } from "./lib/stage";
+import type { Stage } from "./lib/stage";
+import type { BuildChunks } from "../scripts/lib/local_stack";
 import { bounded, kb, printFigure } from "./lib/stats";
 import { FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
 
@@ -100,8 +101,8 @@ function printContributors(chunks: BuildChunks, included: ReadonlySet<string>): 
 export async function run(): Promise<void> {
   const title = "JavaScript before the strip's first frame, gzip";
   await bounded(title, 180_000, async () => {
-    const chunks = await buildOnce();
     const stage = await openStage();
+    const { chunks } = stage;
     let appLoaded: Set<string>;
     try {
       appLoaded = await filesLoaded(stage, stage.appUrl);

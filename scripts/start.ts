@@ -1,13 +1,13 @@
 import path from "node:path";
-import { build, preview } from "vite";
-import { buildApp, FORECAST_PATH } from "../server/app";
 import { loadSettings, SettingsError } from "../server/settings";
-import { demoBuildEnv, forecastNotice } from "./forecast_notice";
-import { loadOrCreateLocalEnv, writeOwnerOnlyFile } from "./local_settings";
+import { forecastNotice } from "./forecast_notice";
+import { startLocalStack, writeConfigAsset } from "./lib/local_stack";
+import { loadOrCreateLocalEnv } from "./local_settings";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const LOCAL_ENV_FILE = path.join(ROOT, ".local", "service.env");
-const CONFIG_FILE = path.join(ROOT, "public", "assets", "config", "config.json");
+const DIST_DIR = path.join(ROOT, "dist");
+const PUBLIC_DIR = path.join(ROOT, "public");
 const APP_HOST = "127.0.0.1";
 
 /** npm start: local key and config, app build with simulated ads, service and app servers. */
@@ -22,35 +22,23 @@ async function main(): Promise<void> {
   };
   const settings = loadSettings(env);
   const configKey = env.WEATHER_KEY ?? "";
-  const serviceHost = ["0.0.0.0", "::"].includes(settings.host) ? "127.0.0.1" : settings.host;
-  const serviceUrl = `http://${serviceHost}:${settings.port}${FORECAST_PATH}`;
-
-  // The build copies this file with its mode, so its copy in dist/ is owner-only too.
-  await writeOwnerOnlyFile(
-    CONFIG_FILE,
-    `${JSON.stringify({ weather_url: serviceUrl, key: configKey })}\n`,
-  );
 
   console.log("Building the app (simulated ads) ...");
-  // The info page names what this service serves: simulated forecasts, unless it asks upstream.
-  // The build's policy lets the page reach the service named by the config asset written above.
-  Object.assign(process.env, demoBuildEnv(settings.provider, process.env));
-  await build({ root: ROOT, logLevel: "warn" });
-
-  const service = await buildApp(settings);
-  await service.listen({ host: settings.host, port: settings.port });
-  const appServer = await preview({
-    root: ROOT,
-    logLevel: "warn",
-    preview: { host: APP_HOST, port: appPort, strictPort: true, open: false },
+  const stack = await startLocalStack({
+    outDir: DIST_DIR,
+    appPort,
+    configKey,
+    settings: () => settings,
   });
+  // Owner-only, as the built one: an Android build packs it as it is.
+  await writeConfigAsset(PUBLIC_DIR, stack.serviceUrl, configKey);
 
   let stopping = false;
   const stop = () => {
     if (stopping) return;
     stopping = true;
     console.log("\nStopping ...");
-    Promise.all([service.close(), appServer.close()]).then(
+    stack.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
@@ -58,7 +46,7 @@ async function main(): Promise<void> {
   process.on("SIGINT", stop);
   process.on("SIGTERM", stop);
 
-  console.log(`\nWeather service: ${serviceUrl}`);
+  console.log(`\nWeather service: ${stack.serviceUrl}`);
   for (const line of forecastNotice(settings.provider)) console.log(line);
   console.log(
     `Open the app:    http://${APP_HOST}:${appPort}/  (a 412×915 window shows it as a phone)`,

@@ -3,16 +3,14 @@
 // screenshots at 1080×2160 taken in Chromium from the browser build against the real service.
 // Run: npm run store-assets
 import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { build, preview } from "vite";
-import { buildApp, FORECAST_PATH } from "../server/app";
 import { loadSettings } from "../server/settings";
 import { makeConfigKey } from "./local_settings";
 import { launchDrivenChromium } from "./lib/chromium_launch";
+import { startLocalStack } from "./lib/local_stack";
 import type { BackdropFile } from "./painting/backdrops";
 import { imageSize } from "./painting/image_size";
 import { dataUrlBytes, openPaintingPage, paintInPage } from "./painting/page_driver";
@@ -169,35 +167,26 @@ async function takeScreenshots(browser: Browser, appUrl: string): Promise<void> 
   await context.close();
 }
 
-/** The browser build, the weather service and a static server, all on loopback. */
+/** The browser build (no ads), the weather service and a static server, all on loopback. */
 async function startApp(): Promise<{ appUrl: string; stop: () => Promise<void> }> {
   const outDir = await mkdtemp(path.join(tmpdir(), "weather-store-"));
-  delete process.env.VITE_ADS_MODE;
-  await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const staticServer = await preview({
-    root: ROOT,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
+  const configKey = makeConfigKey();
+  const stack = await startLocalStack({
+    outDir,
+    configKey,
+    ads: "none",
+    settings: (appOrigin) =>
+      loadSettings({
+        WEATHER_KEY: configKey,
+        CORS_ORIGINS: appOrigin,
+        LOG_LEVEL: "warn",
+        PORT: "0",
+      }),
   });
-  const appOrigin = `http://127.0.0.1:${(staticServer.httpServer.address() as AddressInfo).port}`;
-  const key = makeConfigKey();
-  const service = await buildApp(
-    loadSettings({ WEATHER_KEY: key, CORS_ORIGINS: appOrigin, LOG_LEVEL: "warn" }),
-  );
-  await service.listen({ host: "127.0.0.1", port: 0 });
-  const servicePort = (service.server.address() as AddressInfo).port;
-  const configDir = path.join(outDir, "assets", "config");
-  await mkdir(configDir, { recursive: true });
-  await writeFile(
-    path.join(configDir, "config.json"),
-    JSON.stringify({ weather_url: `http://127.0.0.1:${servicePort}${FORECAST_PATH}`, key }),
-  );
   return {
-    appUrl: `${appOrigin}/`,
+    appUrl: `${stack.appOrigin}/`,
     stop: async () => {
-      await service.close();
-      await staticServer.close();
+      await stack.close();
       await rm(outDir, { recursive: true, force: true });
     },
   };

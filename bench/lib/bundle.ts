@@ -1,7 +1,7 @@
 import { gzipSync } from "node:zlib";
 import { SourceMapConsumer } from "source-map-js";
 import type { RawSourceMap } from "source-map-js";
-import type { BuildChunks } from "./stage";
+import type { BuildChunks } from "../../scripts/lib/local_stack";
 
 export const gzipSize = (code: string | Uint8Array): number => gzipSync(code).length;
 

@@ -1,17 +1,15 @@
-import { randomBytes } from "node:crypto";
 import { copyFile, mkdir, readFile, writeFile } from "node:fs/promises";
-import type { AddressInfo } from "node:net";
 import path from "node:path";
-import { build, preview } from "vite";
-import type { Rolldown } from "vite";
-import { SimpleHash } from "../../src/model/simple_hash";
-import { buildApp as buildService, FORECAST_PATH } from "../../server/app";
+import { FORECAST_PATH } from "../../server/app";
 import { loadSettings } from "../../server/settings";
 import { BLANK_PAGE, launchChromium } from "./chromium";
 import type { Browser } from "./chromium";
 import { floorCss } from "../floor/floor_css";
 import { withPropertiesResolved } from "../../src/screens/home/first_screen_css";
 import { bundleInlineScript, COMPILE_HINT } from "../../scripts/first_screen_html";
+import { startLocalStack, writeConfigAsset } from "../../scripts/lib/local_stack";
+import type { BuildChunks } from "../../scripts/lib/local_stack";
+import { makeConfigKey } from "../../scripts/local_settings";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
 export const APP_OUT_DIR = path.join(ROOT, ".local", "bench-dist");
@@ -23,27 +21,6 @@ const WEATHER_ICONS_FONT = path.join(
   ROOT,
   "node_modules/weathericons/font/weathericons-regular-webfont.woff2",
 );
-
-export type BuildChunks = (Rolldown.OutputChunk | Rolldown.OutputAsset)[];
-
-let appBuild: Promise<BuildChunks> | undefined;
-
-/** The production build as the browser tests make it (simulated ads), plus the floor page. */
-export function buildOnce(): Promise<BuildChunks> {
-  appBuild ??= (async () => {
-    process.env.VITE_ADS_MODE = "simulated";
-    const result = await build({
-      root: ROOT,
-      logLevel: "silent",
-      // Hidden maps change nothing in the shipped code; the size figure reads them.
-      build: { outDir: APP_OUT_DIR, emptyOutDir: true, sourcemap: "hidden" },
-    });
-    await buildFloorPages();
-    const outputs = Array.isArray(result) ? result : [result];
-    return outputs.flatMap((output) => ("output" in output ? output.output : []));
-  })();
-  return appBuild;
-}
 
 /** Each floor page, by the name of its script and of the page built from it, and its title. */
 const FLOOR_PAGES = {
@@ -101,58 +78,51 @@ export interface Stage {
   browser: Browser;
   /** Milliseconds the service spent on each answer (preflight or forecast), in order. */
   serviceMillis: number[];
+  /** What the app's build wrote. */
+  chunks: BuildChunks;
   close(): Promise<void>;
 }
 
-/** Built app and floor page on one loopback origin, the real service on another, and Chromium. */
+/**
+ * The local stack (the production build as the browser tests make it, its static server and the
+ * real service, each on a loopback origin), the floor pages beside the app, and Chromium.
+ */
 export async function openStage(): Promise<Stage> {
-  await buildOnce();
-  const closers: (() => Promise<void>)[] = [];
-  const close = async () => {
-    for (const closer of closers.reverse()) await closer().catch(() => undefined);
-  };
-  try {
-    const staticServer = await preview({
-      root: ROOT,
-      logLevel: "silent",
-      build: { outDir: APP_OUT_DIR },
-      preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
-    });
-    closers.push(() => staticServer.close());
-    const appOrigin = `http://127.0.0.1:${(staticServer.httpServer.address() as AddressInfo).port}`;
-
-    const configKey = throwawayKey();
-    const service = await buildService(
+  const configKey = makeConfigKey();
+  const serviceMillis: number[] = [];
+  const stack = await startLocalStack({
+    outDir: APP_OUT_DIR,
+    configKey,
+    logLevel: "silent",
+    // Hidden maps change nothing in the shipped code; the size figure reads them.
+    hiddenSourceMaps: true,
+    settings: (appOrigin) =>
       loadSettings({
         WEATHER_KEY: configKey,
         CORS_ORIGINS: appOrigin,
         LOG_LEVEL: "silent",
         RATE_LIMIT_MAX: "0",
+        PORT: "0",
       }),
-    );
-    const serviceMillis: number[] = [];
-    service.addHook("onResponse", async (request, reply) => {
-      // Preflights too: they are part of every first request from a fresh page.
-      if (request.url === FORECAST_PATH) serviceMillis.push(reply.elapsedTime);
-      return Promise.resolve();
-    });
-    await service.listen({ host: "127.0.0.1", port: 0 });
-    closers.push(() => service.close());
-    const servicePort = (service.server.address() as AddressInfo).port;
-
-    const config = JSON.stringify({
-      weather_url: `http://127.0.0.1:${servicePort}${FORECAST_PATH}`,
-      key: configKey,
-    });
-    for (const pageDir of [APP_OUT_DIR, path.join(APP_OUT_DIR, "floor")]) {
-      const configDir = path.join(pageDir, "assets", "config");
-      await mkdir(configDir, { recursive: true });
-      await writeFile(path.join(configDir, "config.json"), config);
-    }
-
-    const browser = await launchChromium();
-    closers.push(() => browser.close());
+    prepareService: (service) => {
+      service.addHook("onResponse", async (request, reply) => {
+        // Preflights too: they are part of every first request from a fresh page.
+        if (request.url === FORECAST_PATH) serviceMillis.push(reply.elapsedTime);
+        return Promise.resolve();
+      });
+    },
+  });
+  let browser: Browser | undefined;
+  const close = async () => {
+    await browser?.close().catch(() => undefined);
+    await stack.close();
+  };
+  try {
+    await buildFloorPages();
+    await writeConfigAsset(path.join(APP_OUT_DIR, "floor"), stack.serviceUrl, configKey);
     await writeFile(path.join(APP_OUT_DIR, BLANK_PAGE), "<!doctype html><title>blank</title>");
+    browser = await launchChromium();
+    const appOrigin = stack.appOrigin;
     return {
       origin: appOrigin,
       appUrl: `${appOrigin}/`,
@@ -162,16 +132,11 @@ export async function openStage(): Promise<Stage> {
       floorTapBareUrl: `${appOrigin}/floor/tap_bare.html`,
       browser,
       serviceMillis,
+      chunks: stack.chunks,
       close,
     };
   } catch (error) {
     await close();
     throw error;
   }
-}
-
-/** A random key for this run only: base64 of "<hex seconds>-<key text>". */
-function throwawayKey(): string {
-  const keyText = `${randomBytes(12).toString("hex")}-${randomBytes(12).toString("hex")}`;
-  return SimpleHash.encode(`${SimpleHash.longToHex(Math.trunc(Date.now() / 1000))}-${keyText}`);
 }
