@@ -1,10 +1,12 @@
 import type { WeatherRequestMessage } from "./platform/http/definitions";
+import { fetchPost } from "./platform/http/fetch_post";
 import { httpRetrieveWeatherData } from "./model/weather_exchange";
 
-// Lives for one exchange: says it has started, takes one request, replies once, ends.
+// Lives for one exchange: says it has started, takes one request, replies once, ends. It reaches
+// the exchange itself, not AppModel, so the worker loads only what one exchange needs.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 scope.onmessage = (event: MessageEvent<WeatherRequestMessage>) => {
-  void httpRetrieveWeatherData(event.data).finally(() => {
+  void httpRetrieveWeatherData(event.data, fetchPost).finally(() => {
     scope.close();
   });
 };

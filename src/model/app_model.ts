@@ -2,7 +2,7 @@ import { parse, stringify } from "lossless-json";
 import { SimpleHash } from "./simple_hash";
 import type { AssetLoader } from "../platform/assets/definitions";
 import type { Clock } from "./clock";
-import type { HttpExchange, WeatherRequestMessage } from "../platform/http/definitions";
+import type { HttpExchange, HttpPost, WeatherRequestMessage } from "../platform/http/definitions";
 import { httpRetrieveWeatherData } from "./weather_exchange";
 import type { PreferenceStore } from "../platform/preferences/definitions";
 import { ConfigLoader } from "./config_loader";
@@ -313,9 +313,9 @@ export class AppModel extends ChangeNotifier {
     return true;
   }
 
-  /** The worker's side of one exchange: posts the reply text on the message's port. */
-  static _httpRetrieveWeatherData(message: WeatherRequestMessage): Promise<void> {
-    return httpRetrieveWeatherData(message);
+  /** The worker's side of one exchange, over `post`: posts the reply text on the message's port. */
+  static _httpRetrieveWeatherData(message: WeatherRequestMessage, post: HttpPost): Promise<void> {
+    return httpRetrieveWeatherData(message, post);
   }
 
   /** Stores and shows a new forecast; all its work is done when it returns. */

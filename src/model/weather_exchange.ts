@@ -1,4 +1,5 @@
-import type { WeatherRequestMessage } from "../platform/http/definitions";
+import type { HttpPost, WeatherRequestMessage } from "../platform/http/definitions";
+import { charsetOf } from "../lib/content_type";
 import { latin1FromBytes } from "../lib/latin1";
 
 // WHATWG maps the Latin-1 and ASCII labels to windows-1252; only these names really mean that table.
@@ -28,21 +29,20 @@ type BodyDecoder = (bytes: Uint8Array) => string;
 
 /**
  * One POST to the weather service; posts the body of a 200 answer on the message's port, or ""
- * for any other status, an answer over `MAX_ANSWER_BYTES` and any failure. There is deliberately
- * no time limit.
+ * for any other status, an answer over `MAX_ANSWER_BYTES` and any failure, then closes the port.
+ * There is deliberately no time limit.
  */
-export async function httpRetrieveWeatherData(message: WeatherRequestMessage): Promise<void> {
+export async function httpRetrieveWeatherData(
+  message: WeatherRequestMessage,
+  post: HttpPost,
+): Promise<void> {
   const port = message.send_port;
   let result = "";
   try {
-    const response = await fetch(message.uri, {
-      method: "POST",
-      headers: withBodyCharset(message.headers),
-      body: message.body,
-    });
-    if (response.status === 200) {
-      const bytes = await readBounded(response, MAX_ANSWER_BYTES);
-      result = decodeBody(bytes, response.headers.get("Content-Type"));
+    const answer = await post(message.uri, message.headers, message.body);
+    if (answer.status === 200) {
+      const bytes = await answer.readBody(MAX_ANSWER_BYTES);
+      result = decodeBody(bytes, answer.contentType);
     }
   } catch {
     result = "";
@@ -51,70 +51,13 @@ export async function httpRetrieveWeatherData(message: WeatherRequestMessage): P
   port.close();
 }
 
-/** A text body goes out as UTF-8, and its Content-Type says so. */
-function withBodyCharset(headers: Record<string, string>): Record<string, string> {
-  return Object.fromEntries(
-    Object.entries(headers).map(([name, value]) =>
-      name.toLowerCase() === "content-type" && charsetOf(value) === undefined
-        ? [name, `${value}; charset=utf-8`]
-        : [name, value],
-    ),
-  );
-}
-
-/** The whole body, read as it streams in; throws once it proves longer than `limit` bytes. */
-async function readBounded(response: Response, limit: number): Promise<Uint8Array> {
-  const body = response.body;
-  if (body === null) return new Uint8Array();
-  if (Number(response.headers.get("Content-Length")) > limit) {
-    await body.cancel();
-    throw tooBig(limit);
-  }
-  const reader = body.getReader();
-  const chunks: Uint8Array[] = [];
-  let length = 0;
-  for (let read = await reader.read(); !read.done; read = await reader.read()) {
-    length += read.value.length;
-    if (length > limit) {
-      await reader.cancel();
-      throw tooBig(limit);
-    }
-    chunks.push(read.value);
-  }
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  }
-  return bytes;
-}
-
-function tooBig(limit: number): RangeError {
-  return new RangeError(`The answer is longer than ${String(limit)} bytes`);
-}
-
 /**
  * The body in the charset its Content-Type names; Latin-1 when none or an unknown one is named.
  * Throws when the bytes are not valid in the named charset.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const decode = decoderFor(charsetOf(contentType)) ?? latin1FromBytes;
   return decode(bytes);
-}
-
-function charsetOf(contentType: string | null): string | undefined {
-  if (contentType === null) return undefined;
-  for (const parameter of contentType.split(";").slice(1)) {
-    const separator = parameter.indexOf("=");
-    if (separator < 0 || parameter.slice(0, separator).trim().toLowerCase() !== "charset") continue;
-    return parameter
-      .slice(separator + 1)
-      .trim()
-      .replace(/^"(.*)"$/, "$1")
-      .toLowerCase();
-  }
-  return undefined;
 }
 
 function decoderFor(charset: string | undefined): BodyDecoder | undefined {

@@ -16,3 +16,26 @@ export interface HttpExchange {
    */
   start(message: WeatherRequestMessage): Promise<void>;
 }
+
+/** An answer whose head has arrived; its body is read only when asked for. */
+export interface PostAnswer {
+  status: number;
+  /** The answer's Content-Type header; null when it has none. */
+  contentType: string | null;
+  /**
+   * The whole body, read as it streams in; rejects, and reads no further, once it proves longer
+   * than `limit` bytes. Read it at most once.
+   */
+  readBody(limit: number): Promise<Uint8Array>;
+}
+
+/**
+ * One POST of a text body, which goes out as UTF-8 with its Content-Type saying so. Completes
+ * once the answer's head has arrived, with no time limit; rejects when none can (connection,
+ * protocol).
+ */
+export type HttpPost = (
+  uri: string,
+  headers: Record<string, string>,
+  body: string,
+) => Promise<PostAnswer>;

@@ -1,14 +1,15 @@
 import { afterEach, expect, test } from "vitest";
-import { MemoryAssetLoader } from "../testing/memory_assets";
-import type { HttpExchange } from "../platform/http/definitions";
-import { MemoryPreferenceStore } from "../testing/memory_preferences";
-import { closeRecordingServers, startRecordingServer } from "../testing/recording_server";
-import { AppModel } from "./app_model";
+import { MemoryAssetLoader } from "./testing/memory_assets";
+import type { HttpExchange } from "./platform/http/definitions";
+import { fetchPost } from "./platform/http/fetch_post";
+import { MemoryPreferenceStore } from "./testing/memory_preferences";
+import { closeRecordingServers, startRecordingServer } from "./testing/recording_server";
+import { AppModel } from "./model/app_model";
 
-// The worker's function run in place of a worker, which Node does not have.
+// The worker's side run in place of a worker, which Node does not have, over the real POST.
 const inProcessExchange: HttpExchange = {
   start(message) {
-    void AppModel._httpRetrieveWeatherData(message);
+    void AppModel._httpRetrieveWeatherData(message, fetchPost);
     return Promise.resolve();
   },
 };

@@ -3,13 +3,14 @@ import { MessageChannel } from "node:worker_threads";
 import type { FastifyInstance } from "fastify";
 import { parse, stringify } from "lossless-json";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { SimpleHash } from "../src/model/simple_hash";
-import { AppModel } from "../src/model/app_model";
-import { Weather } from "../src/model/weather";
-import { WeatherBean } from "../src/model/weather_bean";
-import type { WeatherRequestMessage } from "../src/platform/http";
-import { buildApp } from "./app";
-import { loadSettings } from "./settings";
+import { SimpleHash } from "./model/simple_hash";
+import { AppModel } from "./model/app_model";
+import { Weather } from "./model/weather";
+import { WeatherBean } from "./model/weather_bean";
+import type { WeatherRequestMessage } from "./platform/http";
+import { fetchPost } from "./platform/http/fetch_post";
+import { buildApp } from "../server/app";
+import { loadSettings } from "../server/settings";
 
 const KEY_TEXT = "client-test-key-Ä";
 
@@ -60,7 +61,7 @@ async function exchange(latitude: number, longitude: number, key: string): Promi
     headers: { "Content-Type": "application/json", key },
     body: stringify(bean.toMap()) ?? "",
   } as unknown as WeatherRequestMessage;
-  await AppModel._httpRetrieveWeatherData(message);
+  await AppModel._httpRetrieveWeatherData(message, fetchPost);
   const text = await reply;
   channel.port1.close();
   return text;
