@@ -1,6 +1,8 @@
 // Which way imports may point: lib <- core <- platform <- ui <- screens, and the service shares only
 // lib and the core. Patterns match the import's text, so they hold for any depth of "../".
 
+import globals from "globals";
+
 const RULE = "@typescript-eslint/no-restricted-imports";
 
 const VIEW_AND_DEVICE_PACKAGES = {
@@ -24,6 +26,36 @@ const APP_ENTRIES = {
   regex: "^(\\.\\./)+(app|app_services|main|first_screen|weather_worker|service_worker)$",
   message: "Entry points wire the layers together; nothing inside a layer imports them.",
 };
+
+/**
+ * The hosts' globals the core may use: each is the same in a page, a worker and Node (the service
+ * shares the core), and none reaches outside the process. Every other browser or Node global is
+ * refused, so a new platform API cannot slip in by a name nobody thought to list.
+ */
+const HOST_NEUTRAL_GLOBALS = new Set([
+  "atob",
+  "btoa",
+  "TextDecoder",
+  "TextEncoder",
+  "URL",
+  "DOMException",
+  // The reply channel of an exchange: in-process messaging, no I/O.
+  "MessageChannel",
+  // Turns of the event loop, which tests wait on.
+  "setTimeout",
+  "queueMicrotask",
+]);
+
+/** Value uses only: ESLint leaves type positions (`port: MessagePort`) alone. */
+const PLATFORM_GLOBALS = [
+  ...new Set([...Object.keys(globals.browser), ...Object.keys(globals.node), "globalThis"]),
+]
+  .filter((name) => !HOST_NEUTRAL_GLOBALS.has(name))
+  .map((name) => ({
+    name,
+    message:
+      "The core touches no platform global (network, storage, device, page, process): take the adapter's interface as a type and receive the adapter (AppModel's constructor, or a parameter as the weather exchange takes its HttpPost).",
+  }));
 
 /** Each screen's entry: the one module another screen may import. */
 const SCREEN_ENTRIES = {
@@ -94,6 +126,7 @@ export const layerRules = [
           ],
         },
       ],
+      "no-restricted-globals": ["error", ...PLATFORM_GLOBALS],
     },
   },
   {
