@@ -125,12 +125,21 @@ const THREE_HOURS_OLD = {
   ...STORED_FORECAST,
   LAST_LOADED: String(Math.trunc(Date.now() / 1000) - 3 * 3600 - 60),
 };
+// Its closing mark goes to the left of the letters only when the name is drawn as an isolate.
+const RIGHT_TO_LEFT_NAME = {
+  ...STORED_FORECAST,
+  DATA: makeForecastText(
+    sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 40, 3),
+    "\u05d7\u05d9\u05e4\u05d4!",
+  ),
+};
 
 test.each([
   ["scale 1", 1, STORED_FORECAST, "no-preference"],
   ["the phone's scale", PHONE_SCALE, STORED_FORECAST, "no-preference"],
   ["a forecast three hours old", PHONE_SCALE, THREE_HOURS_OLD, "no-preference"],
   ["more contrast asked", PHONE_SCALE, THREE_HOURS_OLD, "more"],
+  ["a right-to-left place name", PHONE_SCALE, RIGHT_TO_LEFT_NAME, "no-preference"],
 ] as const)(
   "the stored forecast is drawn before the app's script runs, to the pixel of the app's own screen (%s)",
   async (_case, scale, prefs, contrast) => {

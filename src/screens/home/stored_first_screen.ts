@@ -272,7 +272,8 @@ export function drawFirstScreenView(
     "h1",
     name === "" ? "location-heading" : "location-heading has-name",
     element("span", "location-marker", icon(LOCATION_ON_OUTLINED_PATH, true)),
-    element("span", "location-name", name),
+    // Isolated, as the app draws it: a right-to-left name keeps its order when the app takes over.
+    element("span", "location-name", element("bdi", null, name)),
   );
   if (age !== "") heading.append(element("span", "location-age", age));
   const header = element("div", "location-header", element("div", "location-place", heading));
