@@ -209,3 +209,138 @@ test.each([
     await page.context().close();
   },
 );
+
+// A forecast that arrives while the screen is up: drawn at once in plain DOM, React's strip after.
+const PLAIN_STRIP = '.strip[aria-hidden="true"]';
+
+interface IdleHeldPage {
+  page: Page;
+  /** From now on the page's idle moments wait for `releaseIdle`. */
+  holdIdle: () => Promise<void>;
+  releaseIdle: () => Promise<void>;
+}
+
+/** The app opened with its idle moments under the test's control, its banner up. */
+async function openWithIdleHeld(
+  prefs: Record<string, string> = {},
+  scale = PHONE_SCALE,
+): Promise<IdleHeldPage> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: scale,
+  });
+  const page = await context.newPage();
+  await page.addInitScript((entries: [string, string][]) => {
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    const held = new Map<number, () => void>();
+    let holding = false;
+    let nextHandle = -1;
+    const request = window.requestIdleCallback.bind(window);
+    const cancel = window.cancelIdleCallback.bind(window);
+    window.requestIdleCallback = (callback, options) => {
+      if (!holding) return request(callback, options);
+      nextHandle -= 1;
+      held.set(nextHandle, () => {
+        callback({ didTimeout: false, timeRemaining: () => 50 });
+      });
+      return nextHandle;
+    };
+    window.cancelIdleCallback = (handle) => {
+      if (!held.delete(handle)) cancel(handle);
+    };
+    Object.assign(window, {
+      holdIdle: () => {
+        holding = true;
+      },
+      releaseIdle: () => {
+        holding = false;
+        const waiting = [...held.values()];
+        held.clear();
+        for (const run of waiting) run();
+      },
+    });
+  }, Object.entries(prefs));
+  await page.goto(inject("appUrl"));
+  await page.getByTestId("banner-strip").waitFor();
+  const call = (name: string) => () =>
+    page.evaluate((method) => {
+      (window as unknown as Record<string, () => void>)[method]?.();
+    }, name);
+  return { page, holdIdle: call("holdIdle"), releaseIdle: call("releaseIdle") };
+}
+
+/** "Get Weather" pressed with no press state left on the button, so only the answer differs. */
+async function getWeather(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Get Weather" }).dispatchEvent("click");
+}
+
+test.each([
+  ["scale 1", 1],
+  ["the phone's scale", PHONE_SCALE],
+])(
+  "a forecast that arrives is drawn at once in plain DOM, to the pixel of the app's strip that takes its place (%s)",
+  async (_case, scale) => {
+    const { page, holdIdle, releaseIdle } = await openWithIdleHeld({}, scale);
+    await page.getByText(DEFAULT_VIEW_TEXT).waitFor();
+    await holdIdle();
+    await getWeather(page);
+    await page.locator(`${PLAIN_STRIP} .strip-glyph`).first().waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await expect.poll(() => page.getByTestId("place-name").textContent()).not.toBe("");
+    expect(await page.getByTestId("forecast-strip").count()).toBe(0);
+    expect(await page.getByRole("progressbar").count()).toBe(0);
+    const plain = await page.screenshot();
+
+    await releaseIdle();
+    await page.locator(PLAIN_STRIP).waitFor({ state: "detached" });
+    expect(await page.getByTestId("forecast-strip").count()).toBe(1);
+    const app = await page.screenshot();
+    expect(await samePixels(page, plain, app, scale)).toBe(true);
+    await page.context().close();
+  },
+);
+
+test("a long press on the drawn strip opens its record's sheet before the app's strip is up", async () => {
+  const { page, holdIdle, releaseIdle } = await openWithIdleHeld();
+  await holdIdle();
+  await getWeather(page);
+  const tile = page.locator(`${PLAIN_STRIP} .strip-tile`).nth(4);
+  await tile.waitFor();
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error("the drawn tile is not laid out");
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+  const sheet = page.getByRole("dialog");
+  await sheet.waitFor();
+  expect(await page.getByTestId("forecast-strip").count()).toBe(0);
+
+  await releaseIdle();
+  await page.locator(PLAIN_STRIP).waitFor({ state: "detached" });
+  const label = await page.getByTestId("hour-tile").nth(4).getAttribute("aria-label");
+  expect(await sheet.getAttribute("aria-label")).toBe(`Details for ${label ?? ""}`);
+  await page.context().close();
+});
+
+test("a forecast arriving in a strip scrolled sideways is drawn by the app at once, where the strip stands", async () => {
+  const { page, holdIdle } = await openWithIdleHeld(STORED_FORECAST);
+  const strip = page.getByTestId("forecast-strip");
+  await strip.waitFor();
+  await strip.evaluate((element) => {
+    element.scrollLeft = 200;
+  });
+  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBe(200);
+  await holdIdle();
+  await getWeather(page);
+  await expect
+    .poll(() => page.getByTestId("place-name").textContent(), { timeout: 20_000 })
+    .not.toBe("Lakeside");
+  expect(await page.locator(PLAIN_STRIP).count()).toBe(0);
+  expect(await strip.evaluate((element) => element.scrollLeft)).toBe(200);
+  await page.context().close();
+});

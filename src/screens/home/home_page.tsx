@@ -53,7 +53,7 @@ export function HomePage({ covered = false }: HomePageProps) {
   // start-up never holds the screen for one long task.
   const startUpSettled = useStartUpSettled();
   const adWrapper = useHomeAds(startUpSettled);
-  const forecastView = useForecastView({
+  const { view: forecastView, stripShown } = useForecastView({
     model,
     screenWidth,
     longPressHandlers,
@@ -63,7 +63,7 @@ export function HomePage({ covered = false }: HomePageProps) {
     onTileLongPress,
   });
 
-  useSavedFirstScreen(model, startUpSettled && forecastView !== null);
+  useSavedFirstScreen(model, startUpSettled && stripShown);
 
   const pickLocation = useCallback(() => {
     _getLatLng(model, pushPicker);

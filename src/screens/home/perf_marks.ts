@@ -61,15 +61,20 @@ function whenTextAndGlyphShown(element: HTMLElement, shown: (time: number) => vo
 
 /**
  * Ref callback for the forecast strip's element: on each mount, marks the start of the first
- * frame that holds it and the time its first text and first glyph were both on screen.
+ * frame that holds it and the time its first text and first glyph were both on screen, then
+ * calls `onShown`.
  */
-export function markForecastStripPainted(element: HTMLElement | null): (() => void) | undefined {
+export function markForecastStripPainted(
+  element: HTMLElement | null,
+  onShown?: () => void,
+): (() => void) | undefined {
   if (element === null) return undefined;
   const frame = requestAnimationFrame(() => {
     performance.mark(FORECAST_STRIP_FRAME);
   });
   const markShown = (time: number) => {
     performance.mark(FORECAST_STRIP_PAINTED, { startTime: time });
+    onShown?.();
   };
   // Without Element Timing, the nearest the browser tells is once the next frame has been drawn.
   const stopWatching = elementTimingSupported()

@@ -9,12 +9,7 @@ import { shownTileCounts, tilesOnScreen } from "./strip_layout";
 import type { DayView, SavedFirstScreen } from "./stored_first_screen";
 
 /** The day columns' labels and the tiles a column of `tilesPerColumn` shows at once. */
-export function savedFirstScreen(
-  weatherData: WeatherData,
-  data: string,
-  longitude: number,
-  tilesPerColumn: number,
-): SavedFirstScreen {
+export function firstScreenDays(weatherData: WeatherData, tilesPerColumn: number): DayView[] {
   const indexOf = new Map(weatherData.weatherList.map((weather, index) => [weather, index]));
   const byDay = [...weatherData.listByDate().values()];
   const counts = shownTileCounts(
@@ -22,7 +17,7 @@ export function savedFirstScreen(
     tilesPerColumn,
     0,
   );
-  const days = byDay.flatMap((records, index): DayView[] => {
+  return byDay.flatMap((records, index): DayView[] => {
     const first = records[0];
     if (first === undefined) return [];
     const tiles = records
@@ -30,6 +25,16 @@ export function savedFirstScreen(
       .map((weather) => ({ index: indexOf.get(weather) ?? -1, view: tileView(weather) }));
     return [{ weekday: first.formattedDay(), date: first.formattedMonthDate(), tiles }];
   });
+}
+
+/** The first screen kept for a forecast: its text, its longitude and what it shows. */
+export function savedFirstScreen(
+  weatherData: WeatherData,
+  data: string,
+  longitude: number,
+  tilesPerColumn: number,
+): SavedFirstScreen {
+  const days = firstScreenDays(weatherData, tilesPerColumn);
   return { data, longitude, tilesPerColumn, name: weatherData.name, days };
 }
 

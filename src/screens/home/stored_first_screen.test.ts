@@ -6,6 +6,7 @@ import {
   removeStoredFirstScreen,
   STORED_FIRST_SCREEN_ID,
   takeLongPresses,
+  takeOverPlainStrip,
   takeOverStoredFirstScreen,
 } from "./stored_first_screen_handoff";
 import { LONG_PRESS_MILLIS } from "./press_rules";
@@ -198,6 +199,40 @@ describe("the drawn screen", () => {
     const received: number[] = [];
     takeOverStoredFirstScreen(document.createElement("div"), (index) => received.push(index));
     expect(received).toEqual([]);
+  });
+});
+
+describe("a plain strip drawn while the app runs", () => {
+  test("its long presses go where asked; once let go, only a press under way still counts", () => {
+    vi.useFakeTimers();
+    const { screen } = drawn();
+    const received: number[] = [];
+    const letGo = takeLongPresses(screen.strip, screen.recordIndexOf, (index) =>
+      received.push(index),
+    );
+    const [first, second] = screen.element.querySelectorAll(".strip-tile");
+    if (first === undefined || second === undefined) throw new Error("no tiles");
+    press(first, "pointerdown");
+    letGo();
+    vi.advanceTimersByTime(LONG_PRESS_MILLIS);
+    press(first, "pointerup");
+    press(second, "pointerdown");
+    vi.advanceTimersByTime(LONG_PRESS_MILLIS);
+    expect(received).toEqual([screen.recordIndexOf(first)]);
+  });
+
+  test("hands a scroll taken on it to the app's strip beside it, and goes", () => {
+    const { screen } = drawn();
+    takeLongPresses(screen.strip, screen.recordIndexOf, () => undefined);
+    const home = document.createElement("div");
+    const appStrip = document.createElement("div");
+    appStrip.className = "strip";
+    home.append(screen.strip, appStrip);
+    screen.strip.scrollLeft = 40;
+    screen.strip.dispatchEvent(new Event("scroll"));
+    takeOverPlainStrip(screen.strip, home);
+    expect(appStrip.scrollLeft).toBe(40);
+    expect([...home.querySelectorAll(".strip")]).toEqual([appStrip]);
   });
 });
 

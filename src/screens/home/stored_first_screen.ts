@@ -196,12 +196,23 @@ function tile({ view }: DrawnTile, screenWidth: number): HTMLElement {
   return box;
 }
 
-/** The strip as the home screen's first frame holds it; `tiles` learns which record each tile shows. */
-function strip(
+/** A strip drawn in plain DOM, and which record each of its tiles shows. */
+export interface DrawnStrip {
+  element: HTMLElement;
+  /** The index in the forecast's records of the record a drawn tile shows; -1 for none. */
+  recordIndexOf: (tile: Element) => number;
+}
+
+/**
+ * The strip as the home screen's first frame holds it, for a window `screenWidth` wide; marked as
+ * the strip's arrival on screen once it is put in the page, after which `onShown` is called.
+ */
+export function drawStrip(
   days: readonly DayView[],
   screenWidth: number,
-  tiles: Map<Element, number>,
-): HTMLElement {
+  onShown?: () => void,
+): DrawnStrip {
+  const tiles = new Map<Element, number>();
   const row = element("div", "strip");
   for (const day of days) {
     const list = element("div", "strip-tiles");
@@ -224,7 +235,8 @@ function strip(
     column.style.width = `${String(screenWidth / 3)}px`;
     row.append(element("section", "strip-day", column));
   }
-  return row;
+  markForecastStripPainted(row, onShown);
+  return { element: row, recordIndexOf: (box) => tiles.get(box) ?? -1 };
 }
 
 export interface StoredFirstScreen {
@@ -236,14 +248,12 @@ export interface StoredFirstScreen {
 
 /**
  * The home screen with the stored forecast (its view worked out before), for a window
- * `screenWidth` wide, put in the place of the app's root at once until the app takes over; its
- * strip is marked as the strip's arrival on screen.
+ * `screenWidth` wide, put in the place of the app's root at once until the app takes over.
  */
 export function drawFirstScreenView(
   { name, age, days }: FirstScreenView,
   screenWidth: number,
 ): StoredFirstScreen {
-  const tiles = new Map<Element, number>();
   const logo = document.createElement("img");
   logo.src = "assets/images/ic_launcher.png";
   logo.alt = "Weather";
@@ -277,7 +287,7 @@ export function drawFirstScreenView(
   );
   if (age !== "") heading.append(element("span", "location-age", age));
   const header = element("div", "location-header", element("div", "location-place", heading));
-  const forecastStrip = strip(days, screenWidth, tiles);
+  const forecastStrip = drawStrip(days, screenWidth);
   const bannerArea = element("div", null);
   bannerArea.style.height = "0px";
   const screen = element(
@@ -288,7 +298,7 @@ export function drawFirstScreenView(
       "main",
       "home-capture-area",
       header,
-      element("div", "home-forecast-area", forecastStrip),
+      element("div", "home-forecast-area", forecastStrip.element),
       bannerArea,
     ),
   );
@@ -299,10 +309,9 @@ export function drawFirstScreenView(
   const root = document.getElementById("root");
   if (root === null) document.body.prepend(screen);
   else root.before(screen);
-  markForecastStripPainted(forecastStrip);
   return {
     element: screen,
-    strip: forecastStrip,
-    recordIndexOf: (box) => tiles.get(box) ?? -1,
+    strip: forecastStrip.element,
+    recordIndexOf: forecastStrip.recordIndexOf,
   };
 }

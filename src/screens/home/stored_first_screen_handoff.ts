@@ -27,37 +27,53 @@ function pressed(recordIndex: number): void {
 }
 
 /**
- * Long presses on the plain screen's tiles, by the same rules as the app's: a still press of
+ * Long presses on a plain strip's tiles, by the same rules as the app's: a still press of
  * `LONG_PRESS_MILLIS` counts; a move, a lift or a second finger does not. A press begun here
- * still counts after the app has taken the screen over.
+ * still counts after the app has taken the strip over. Each goes to `onLongPress`, by default
+ * the app once it listens. The returned function stops listening once no press is under way.
  */
-export function takeLongPresses(strip: HTMLElement, recordIndexOf: (tile: Element) => number) {
+export function takeLongPresses(
+  strip: HTMLElement,
+  recordIndexOf: (tile: Element) => number,
+  onLongPress: (recordIndex: number) => void = pressed,
+): () => void {
+  const listening = new AbortController();
+  const { signal } = listening;
   let pending: { timer: ReturnType<typeof setTimeout>; pointerId: number; x: number; y: number };
   let live = false;
+  let released = false;
+  const settle = () => {
+    live = false;
+    if (released) listening.abort();
+  };
   const cancel = () => {
     if (live) clearTimeout(pending.timer);
-    live = false;
+    settle();
   };
-  strip.addEventListener("pointerdown", (event) => {
-    cancel();
-    if (event.pointerType === "mouse" && event.button !== 0) return;
-    if (!event.isPrimary || !(event.target instanceof Element)) return;
-    const tile = event.target.closest(".strip-tile");
-    if (tile === null) return;
-    const recordIndex = recordIndexOf(tile);
-    if (event.pointerType === "touch") event.preventDefault();
-    live = true;
-    pending = {
-      timer: setTimeout(() => {
-        live = false;
-        swallowClickOfThisPress();
-        pressed(recordIndex);
-      }, LONG_PRESS_MILLIS),
-      pointerId: event.pointerId,
-      x: event.clientX,
-      y: event.clientY,
-    };
-  });
+  strip.addEventListener(
+    "pointerdown",
+    (event) => {
+      cancel();
+      if (event.pointerType === "mouse" && event.button !== 0) return;
+      if (!event.isPrimary || !(event.target instanceof Element)) return;
+      const tile = event.target.closest(".strip-tile");
+      if (tile === null) return;
+      const recordIndex = recordIndexOf(tile);
+      if (event.pointerType === "touch") event.preventDefault();
+      live = true;
+      pending = {
+        timer: setTimeout(() => {
+          settle();
+          swallowClickOfThisPress();
+          onLongPress(recordIndex);
+        }, LONG_PRESS_MILLIS),
+        pointerId: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+      };
+    },
+    { signal },
+  );
   window.addEventListener(
     "pointermove",
     (event) => {
@@ -65,20 +81,50 @@ export function takeLongPresses(strip: HTMLElement, recordIndexOf: (tile: Elemen
       const distance = Math.hypot(event.clientX - pending.x, event.clientY - pending.y);
       if (distance > MOVE_TOLERANCE_PX) cancel();
     },
-    true,
+    { capture: true, signal },
   );
-  for (const type of ["pointerup", "pointercancel"]) window.addEventListener(type, cancel, true);
-  strip.addEventListener("contextmenu", (event) => {
-    event.preventDefault();
-  });
+  for (const type of ["pointerup", "pointercancel"]) {
+    window.addEventListener(type, cancel, { capture: true, signal });
+  }
+  strip.addEventListener(
+    "contextmenu",
+    (event) => {
+      event.preventDefault();
+    },
+    { signal },
+  );
   // Only a strip that was scrolled has offsets to hand over: reading them forces a layout.
   strip.addEventListener(
     "scroll",
     () => {
       strip.dataset.scrolled = "";
     },
-    { capture: true, once: true },
+    { capture: true, once: true, signal },
   );
+  return () => {
+    released = true;
+    if (!live) listening.abort();
+  };
+}
+
+const SCROLLERS = ".strip, .strip-tiles";
+
+/** The strip's scrollers in `root`, `root` among them when it is one, in document order. */
+const scrollers = (root: HTMLElement) => [
+  ...(root.matches(SCROLLERS) ? [root] : []),
+  ...root.querySelectorAll<HTMLElement>(SCROLLERS),
+];
+
+/** A scrolled plain strip's offsets, given to the app's scrollers in the same order. */
+function handOverScroll(plain: HTMLElement, targets: readonly HTMLElement[]): void {
+  const strip = plain.matches(".strip") ? plain : plain.querySelector<HTMLElement>(".strip");
+  if (strip?.dataset.scrolled === undefined) return;
+  scrollers(plain).forEach((source, index) => {
+    const target = targets[index];
+    if (target === undefined) return;
+    target.scrollLeft = source.scrollLeft;
+    target.scrollTop = source.scrollTop;
+  });
 }
 
 function storedFirstScreen(): HTMLElement | null {
@@ -101,20 +147,21 @@ export function takeOverStoredFirstScreen(
 ): void {
   const plain = storedFirstScreen();
   if (plain === null) return;
-  const scrollers = (root: HTMLElement) => [
-    ...root.querySelectorAll<HTMLElement>(".strip, .strip-tiles"),
-  ];
-  if (plain.querySelector(".strip[data-scrolled]") !== null) {
-    const targets = scrollers(home);
-    scrollers(plain).forEach((source, index) => {
-      const target = targets[index];
-      if (target === undefined) return;
-      target.scrollLeft = source.scrollLeft;
-      target.scrollTop = source.scrollTop;
-    });
-  }
+  handOverScroll(plain, scrollers(home));
   plain.remove();
   const handoff = pressHandoff();
   handoff.deliver = onLongPress;
   for (const recordIndex of handoff.queued.splice(0)) onLongPress(recordIndex);
+}
+
+/**
+ * The app's own strip, drawn in `home` beside a plain strip of the same pixels, takes its place:
+ * it gets the plain strip's scroll offsets, and the plain strip goes.
+ */
+export function takeOverPlainStrip(plain: HTMLElement, home: HTMLElement): void {
+  handOverScroll(
+    plain,
+    scrollers(home).filter((scroller) => !plain.contains(scroller)),
+  );
+  plain.remove();
 }
