@@ -11,7 +11,7 @@ import type { BuildChunks } from "../scripts/lib/local_stack";
 import { bounded, kb, printFigure } from "./lib/stats";
 import { FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
 
-const GOAL_JS_BYTES = 80 * 1024;
+const GOAL_JS_BYTES = 15 * 1024;
 const TOP_CONTRIBUTORS = 15;
 const PAGE_TIMEOUT_MS = 20_000;
 const SETTLE_MS = 3000;
@@ -126,8 +126,8 @@ export async function run(): Promise<void> {
       kb(ours),
       `${kb(baseline)} (the floor page's inline script)`,
       ours / baseline,
-      `<= ${kb(GOAL_JS_BYTES)}`,
-      ours <= GOAL_JS_BYTES,
+      `< ${kb(GOAL_JS_BYTES)}`,
+      ours < GOAL_JS_BYTES,
     );
     console.log(
       `  the app's entry and its static imports, started once that frame is drawn: ` +
