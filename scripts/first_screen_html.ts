@@ -49,8 +49,8 @@ async function firstScreenScript(minify: boolean): Promise<string> {
 
 /**
  * Writes the first screen into the page: its one style sheet in the head, and the script that
- * draws the stored forecast before the app's own script runs. The app's entry is fetched with
- * the page (a module preload) but started by that script, once its screen is drawn.
+ * draws the stored forecast before the app's own script runs. The app's entry is marked for a
+ * module preload, which that script starts, and is started by it once its screen is drawn.
  */
 export function firstScreenHtml(): Plugin {
   return {
@@ -71,7 +71,7 @@ export function firstScreenHtml(): Plugin {
         return html
           .replace(
             entryTag,
-            `<link rel="modulepreload"${crossorigin} href="${entryUrl}" data-app-entry>`,
+            `<link data-preload="modulepreload"${crossorigin} href="${entryUrl}" data-app-entry>`,
           )
           .replace("</head>", () => `${style}\n</head>`)
           .replace(ROOT_ELEMENT, () => `${ROOT_ELEMENT}\n<script>${script}</script>`);

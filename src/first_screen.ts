@@ -2,21 +2,39 @@
 // in plain DOM at once, and starts the app's script once that screen, glyphs and all, is drawn.
 import { firstScreenStore } from "./platform/preferences/first_screen_mirror";
 import { readSavedFirstScreen } from "./platform/preferences/saved_first_screen";
-import { afterNextFrame, nextTask } from "./ui/frames";
+import { afterNextFrame } from "./ui/frames";
 import { drawFirstScreenView, readFirstScreenView } from "./screens/home/stored_first_screen";
 import { tilesOnScreen } from "./screens/home/strip_layout";
 import {
   removeStoredFirstScreen,
   takeLongPresses,
 } from "./screens/home/stored_first_screen_handoff";
-import { WEATHER_ICONS_FONT_FAMILY } from "./ui/theme";
+import { WEATHER_ICONS_FONT_FAMILY } from "./ui/icon_font";
 
 /** The glyphs' font is preloaded with the page; past this, the app starts without waiting. */
 const ICON_FONT_WAIT_MS = 1000;
 /** The addresses of the home screen: another route's page would be covered by this one. */
 const HOME_ADDRESSES = ["", "#", "#/"];
 
+/** Starts the fetches the page marks for later: the app's entry and its configuration. */
+function preloadApp(): void {
+  for (const link of document.querySelectorAll<HTMLLinkElement>("link[data-preload]")) {
+    link.rel = link.dataset.preload ?? "";
+    delete link.dataset.preload;
+  }
+}
+
+/**
+ * A fetch begun before the page has loaded holds its load event back, and the first frame, which
+ * comes after it, with it: the app's parts are fetched once the drawn screen's page has loaded.
+ */
+function preloadAppOnceLoaded(): void {
+  if (document.readyState === "complete") preloadApp();
+  else window.addEventListener("load", preloadApp, { once: true });
+}
+
 function startApp(): void {
+  preloadApp();
   const entry = document.querySelector<HTMLLinkElement>("link[data-app-entry]");
   if (entry === null) return;
   const script = document.createElement("script");
@@ -26,15 +44,12 @@ function startApp(): void {
   document.head.append(script);
 }
 
-async function drawThenStartApp(): Promise<void> {
+// Read and drawn in one task: before this screen there is nothing on the page to take input.
+function drawThenStartApp(): void {
   if (!HOME_ADDRESSES.includes(location.hash)) {
     startApp();
     return;
   }
-  // Compiling this script, reading the store and the kept screen, the page's first layout (which
-  // reading its width forces) and the drawing are tasks of their own, each short enough for the
-  // page to take input in between.
-  await nextTask();
   const view = readFirstScreenView(
     firstScreenStore(localStorage),
     readSavedFirstScreen(localStorage),
@@ -45,18 +60,19 @@ async function drawThenStartApp(): Promise<void> {
     startApp();
     return;
   }
-  await nextTask();
   const screenWidth = window.innerWidth;
-  await nextTask();
   const screen = drawFirstScreenView(view, screenWidth);
   takeLongPresses(screen.strip, screen.recordIndexOf);
+  preloadAppOnceLoaded();
   // Evaluating the app's script would hold back the frame that shows the glyphs.
   const iconFont = document.fonts.load(`1em ${WEATHER_ICONS_FONT_FAMILY}`).catch(() => undefined);
   const longest = new Promise((resolve) => setTimeout(resolve, ICON_FONT_WAIT_MS));
   void Promise.race([iconFont, longest]).then(() => afterNextFrame(startApp));
 }
 
-drawThenStartApp().catch(() => {
+try {
+  drawThenStartApp();
+} catch {
   removeStoredFirstScreen();
   startApp();
-});
+}

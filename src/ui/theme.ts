@@ -55,7 +55,7 @@ export const DEFAULT_FONT_FAMILY = '"Roboto", "Helvetica", "Arial", sans-serif';
 /** "Courier" where the device has it, otherwise the nearest monospace face. */
 export const COURIER_FONT_FAMILY =
   '"Courier", "Courier New", "Liberation Mono", "Nimbus Mono PS", "DejaVu Sans Mono", ui-monospace, monospace';
-export const WEATHER_ICONS_FONT_FAMILY = "WeatherIcons";
+export { WEATHER_ICONS_FONT_FAMILY } from "./icon_font";
 
 export type TextStyle = Readonly<
   Pick<
