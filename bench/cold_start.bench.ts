@@ -16,7 +16,7 @@ const RUNS = 15;
 const FLAGGED_RUNS = 7;
 const RECORDS = 40;
 const PAGE_TIMEOUT_MS = 20_000;
-const GOAL_RATIO = 1.2;
+const GOAL_RATIO = 1.1;
 const GOAL_MS = 500;
 
 interface StripTiming {
