@@ -327,20 +327,60 @@ test("a long press on the drawn strip opens its record's sheet before the app's 
   await page.context().close();
 });
 
-test("a forecast arriving in a strip scrolled sideways is drawn by the app at once, where the strip stands", async () => {
-  const { page, holdIdle } = await openWithIdleHeld(STORED_FORECAST);
-  const strip = page.getByTestId("forecast-strip");
-  await strip.waitFor();
-  await strip.evaluate((element) => {
-    element.scrollLeft = 200;
-  });
-  await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBe(200);
-  await holdIdle();
-  await getWeather(page);
-  await expect
-    .poll(() => page.getByTestId("place-name").textContent(), { timeout: 20_000 })
-    .not.toBe("Lakeside");
-  expect(await page.locator(PLAIN_STRIP).count()).toBe(0);
-  expect(await strip.evaluate((element) => element.scrollLeft)).toBe(200);
-  await page.context().close();
-});
+// The service's days for the same place: the answer's day columns, and their tiles, take the
+// place of these, so a focused tile is still there after it.
+const STORED_TODAY_AT_GREENWICH = {
+  DATA: makeForecastText(
+    sampleRecords(Math.floor(Date.now() / 3_600_000) * 3_600_000, 40, 3),
+    "Lakeside",
+  ),
+  DATA_LATITUDE: "51.49",
+  DATA_LONGITUDE: "0.0",
+};
+
+/** How the reader can be at work in the strip, and what of it must still hold after an answer. */
+const STRIP_IN_USE: [string, (page: Page) => Promise<() => Promise<unknown>>][] = [
+  [
+    "scrolled sideways",
+    async (page) => {
+      const strip = page.getByTestId("forecast-strip");
+      await strip.evaluate((element) => {
+        element.scrollLeft = 200;
+      });
+      await expect.poll(() => strip.evaluate((element) => element.scrollLeft)).toBe(200);
+      return () => strip.evaluate((element) => element.scrollLeft);
+    },
+  ],
+  [
+    "with a tile in the keyboard's focus",
+    async (page) => {
+      await page.getByTestId("hour-tile").nth(1).focus();
+      const focusedTile = () =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-testid="hour-tile"]')].indexOf(
+            document.activeElement ?? document.body,
+          ),
+        );
+      await expect.poll(focusedTile).toBe(1);
+      return focusedTile;
+    },
+  ],
+];
+
+test.each(STRIP_IN_USE)(
+  "a forecast arriving in a strip %s is drawn by the app at once, the strip as it stands",
+  async (_case, putInUse) => {
+    const { page, holdIdle } = await openWithIdleHeld(STORED_TODAY_AT_GREENWICH);
+    await page.getByTestId("forecast-strip").waitFor();
+    const state = await putInUse(page);
+    const before = await state();
+    await holdIdle();
+    await getWeather(page);
+    await expect
+      .poll(() => page.getByTestId("place-name").textContent(), { timeout: 20_000 })
+      .not.toBe("Lakeside");
+    expect(await page.locator(PLAIN_STRIP).count()).toBe(0);
+    expect(await state()).toBe(before);
+    await page.context().close();
+  },
+);

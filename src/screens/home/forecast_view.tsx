@@ -36,14 +36,17 @@ interface Shown {
   plain: boolean;
 }
 
+const STRIP = ".strip";
 const STRIP_SCROLLERS = ".strip, .strip-tiles";
 
 /**
- * Whether the strip in `home` has been scrolled away from its start. A forecast arriving then is
- * drawn by React at once, in the strip as it stands, offsets and all.
+ * Whether the reader is at work in the strip in `home`: it has been scrolled away from its start,
+ * or the keyboard's focus is in it. A forecast arriving then is drawn by React at once, in the
+ * strip as it stands, so its offsets and the focused tile stay.
  */
-function useStripScrolled(home: RefObject<HTMLElement | null>): boolean {
+function useStripInUse(home: RefObject<HTMLElement | null>): boolean {
   const [scrolled, setScrolled] = useState(false);
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
     const element = home.current;
     if (element === null) return;
@@ -56,12 +59,20 @@ function useStripScrolled(home: RefObject<HTMLElement | null>): boolean {
       for (const scroller of away) if (!scroller.isConnected) away.delete(scroller);
       setScrolled(away.size > 0);
     };
-    element.addEventListener("scroll", onScroll, { capture: true, passive: true });
+    const onFocusChange = (event: FocusEvent) => {
+      const now = event.type === "focusin" ? event.target : event.relatedTarget;
+      setFocused(now instanceof Element && now.closest(STRIP) !== null);
+    };
+    const listening = new AbortController();
+    const options = { capture: true, passive: true, signal: listening.signal };
+    element.addEventListener("scroll", onScroll, options);
+    element.addEventListener("focusin", onFocusChange, options);
+    element.addEventListener("focusout", onFocusChange, options);
     return () => {
-      element.removeEventListener("scroll", onScroll, { capture: true });
+      listening.abort();
     };
   }, [home]);
-  return scrolled;
+  return scrolled || focused;
 }
 
 /**
@@ -80,12 +91,12 @@ export function useForecastView({
   onTileLongPress,
 }: ForecastViewInputs): ForecastView {
   const weatherList = model.weatherData.weatherList;
-  const scrolled = useStripScrolled(homeElement);
+  const inUse = useStripInUse(homeElement);
   const [shown, setShown] = useState<Shown>({ records: weatherList, plain: false });
   if (shown.records !== weatherList) {
     setShown({
       records: weatherList,
-      plain: startUpSettled && weatherList.length > 0 && !scrolled,
+      plain: startUpSettled && weatherList.length > 0 && !inUse,
     });
   }
   const stripView = useMemo(() => {
