@@ -61,6 +61,60 @@ async function searchAndChoose(picker: Locator, typed: string, expected: string)
   await field.press("Enter");
 }
 
+const TWO_RECENT_PLACES = JSON.stringify([
+  { name: "Reykjavík, Iceland", latitude: 64.14, longitude: -21.9 },
+  { name: "Kraków, Poland", latitude: 50.06, longitude: 19.94 },
+]);
+
+/** A finger's tap on the middle of what the user sees of the element, where it lies on screen. */
+async function tapCentre(element: Locator) {
+  const box = await element.boundingBox();
+  if (box === null) throw new Error("nothing to tap");
+  await element.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Types into the search field by touch and waits for suggestions, the first of them `first`. */
+async function typeAndWait(picker: Locator, typed: string, first: string) {
+  const field = picker.getByRole("combobox", { name: "Search for a place" });
+  await tapCentre(field);
+  await field.pressSequentially(typed);
+  const options = picker.page().getByRole("option");
+  await expect.poll(() => options.first().innerText()).toContain(first);
+  return options;
+}
+
+/**
+ * How far the focused element's ring reaches past the nearest box that clips it (0 when it shows
+ * whole), and whether a ring is drawn at all: on the element or on one inside it.
+ */
+function focusRingClipping(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return { ring: false, clippedPx: 0 };
+    const ringed = [focused, ...focused.querySelectorAll<HTMLElement>("*")].find(
+      (element) => getComputedStyle(element).outlineStyle !== "none",
+    );
+    if (ringed === undefined) return { ring: false, clippedPx: 0 };
+    const style = getComputedStyle(ringed);
+    const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const box = ringed.getBoundingClientRect();
+    let clippedPx = 0;
+    for (let parent = ringed.parentElement; parent !== null; parent = parent.parentElement) {
+      const overflow = getComputedStyle(parent);
+      if (overflow.overflowX === "visible" && overflow.overflowY === "visible") continue;
+      const clip = parent.getBoundingClientRect();
+      clippedPx = Math.max(
+        clippedPx,
+        clip.left - (box.left - reach),
+        box.right + reach - clip.right,
+        clip.top - (box.top - reach),
+        box.bottom + reach - clip.bottom,
+      );
+    }
+    return { ring: true, clippedPx };
+  });
+}
+
 /** Painted pixels of the drawn world's canvas. */
 function outlinePixels(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -131,6 +185,53 @@ describe("the location picker, offline", () => {
     await page.context().close();
   });
 
+  test.each([
+    ["first", "ZURI", 0, "Zürich\nSwitzerland", ["47.37", "8.55"]],
+    ["last", "san", 7, undefined, undefined],
+  ])(
+    "with recent places stored, a tap chooses the %s suggestion, and Save stores it",
+    async (_which, typed, position, shown, point) => {
+      const page = await open(browser, { prefs: { RECENT_PLACES: TWO_RECENT_PLACES } });
+      const picker = await openPicker(page);
+      await picker.getByRole("button", { name: "Recent: Kraków, Poland" }).waitFor();
+      const options = await typeAndWait(picker, typed, typed === "san" ? "San" : "Zürich");
+      expect(await options.count()).toBe(8);
+      const option = options.nth(position);
+      const text = await option.innerText();
+      if (shown !== undefined) expect(text).toBe(shown);
+      // What the finger lands on is the suggestion itself, not what lies under it.
+      expect(
+        await option.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && element.contains(hit);
+        }),
+      ).toBe(true);
+      await tapCentre(option);
+      await page.getByRole("listbox").waitFor({ state: "detached" });
+      const [name = "", where = ""] = text.split("\n");
+      const label = `${name}, ${where}`;
+      expect(await picker.getByRole("combobox").inputValue()).toBe(label);
+      const [readPlace = "", readPoint = ""] = (await readout(picker).innerText()).split("\n");
+      expect(readPlace).toBe(label);
+      if (point !== undefined) expect(readPoint).toBe(point.join(", "));
+
+      await tapCentre(picker.getByRole("button", { name: "Save" }));
+      await picker.waitFor({ state: "detached" });
+      const saved = await stored(page);
+      expect(saved.join(", ")).toBe(readPoint);
+      const recent = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem("CapacitorStorage.RECENT_PLACES"))) ?? "[]",
+      ) as { name: string }[];
+      expect(recent.map((entry) => entry.name)).toEqual([
+        label,
+        "Reykjavík, Iceland",
+        "Kraków, Poland",
+      ]);
+      await page.context().close();
+    },
+  );
+
   test("the readout tells the nearest town and the stored point of every tap, politely", async () => {
     const page = await open(browser);
     const picker = await openPicker(page);
@@ -156,6 +257,56 @@ describe("the location picker, offline", () => {
       .poll(() => readout(seaPicker).innerText())
       .toMatch(/^No town within 50 km\n2\d\.\d+, -3\d\.\d+$/);
     await atSea.context().close();
+  });
+
+  test("the keyboard's ring round each recent place shows whole", async () => {
+    const page = await open(browser, { prefs: { RECENT_PLACES: TWO_RECENT_PLACES } });
+    const picker = await openPicker(page);
+    await picker.getByRole("button", { name: "Recent: Kraków, Poland" }).waitFor();
+    for (const name of ["Recent: Reykjavík, Iceland", "Recent: Kraków, Poland"]) {
+      for (let i = 0; i < 10; i++) {
+        if ((await page.evaluate(() => document.activeElement?.ariaLabel)) === name) break;
+        await page.keyboard.press("Tab");
+      }
+      expect(await page.evaluate(() => document.activeElement?.ariaLabel)).toBe(name);
+      expect({ name, ...(await focusRingClipping(page)) }).toEqual({
+        name,
+        ring: true,
+        clippedPx: 0,
+      });
+    }
+    await page.context().close();
+  });
+
+  test("the map's credits take one line; where they do not fit, a tap shows them whole", async () => {
+    const page = await open(browser);
+    const picker = await openPicker(page);
+    const credits = picker.locator(".leaflet-control-attribution");
+    const shape = () =>
+      credits.evaluate((element) => ({
+        lines: Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
+        cut: element.scrollWidth > element.clientWidth,
+      }));
+    const tapCredits = async () => {
+      const box = await credits.boundingBox();
+      if (box === null) throw new Error("no credits");
+      await page.touchscreen.tap(box.x + box.width - 20, box.y + box.height / 2);
+    };
+    await expect.poll(() => credits.textContent()).toContain("Natural Earth");
+    expect(await credits.textContent()).toMatch(
+      /Leaflet.*Outlines: Natural Earth.*© OpenStreetMap contributors/,
+    );
+    expect(await shape()).toEqual({ lines: 1, cut: false });
+
+    // A narrower phone: one line ending in an ellipsis, whole after a tap, one line after another.
+    await page.setViewportSize({ width: 320, height: 800 });
+    await expect.poll(shape).toEqual({ lines: 1, cut: true });
+    await tapCredits();
+    await expect.poll(async () => (await shape()).cut).toBe(false);
+    expect((await shape()).lines).toBeGreaterThan(1);
+    await tapCredits();
+    await expect.poll(shape).toEqual({ lines: 1, cut: true });
+    await page.context().close();
   });
 
   test("with the tiles refused, the drawn world is there and a notice says so", async () => {

@@ -29,6 +29,15 @@ function pinIcon(color: string): L.DivIcon {
   });
 }
 
+/** A tap on the credits shows them whole where they end in an ellipsis; their links still work. */
+function showCreditsWholeOnTap(map: L.Map): void {
+  const credits = map.attributionControl.getContainer();
+  credits?.addEventListener("click", (event) => {
+    if (event.target instanceof Element && event.target.closest("a") !== null) return;
+    credits.classList.toggle("expanded");
+  });
+}
+
 /**
  * Leaflet map with one marker over the drawn world; a tap (or Enter on the focused map, for its
  * centre) moves the marker and reports the point.
@@ -71,6 +80,7 @@ export default function LeafletMap({
       keyboardPanDelta: KEYBOARD_PAN_PX,
     }).setView(start, settings.zoom);
     map.createPane(OUTLINES_PANE).style.zIndex = OUTLINES_PANE_Z;
+    showCreditsWholeOnTap(map);
     // The world first, then the tiles over it, then its copies a turn either way.
     let cancelled = false;
     let cancelFrame: () => void = () => undefined;
