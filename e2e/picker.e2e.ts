@@ -186,17 +186,18 @@ describe("the location picker, offline", () => {
   });
 
   test.each([
-    ["first", "ZURI", 0, "Zürich\nSwitzerland", ["47.37", "8.55"]],
-    ["last", "san", 7, undefined, undefined],
+    ["first", "ZURI", "Zürich", "Zürich\nSwitzerland", ["47.37", "8.55"]],
+    ["last", "san", "San", undefined, undefined],
   ])(
     "with recent places stored, a tap chooses the %s suggestion, and Save stores it",
-    async (_which, typed, position, shown, point) => {
+    async (which, typed, first, shown, point) => {
       const page = await open(browser, { prefs: { RECENT_PLACES: TWO_RECENT_PLACES } });
       const picker = await openPicker(page);
       await picker.getByRole("button", { name: "Recent: Kraków, Poland" }).waitFor();
-      const options = await typeAndWait(picker, typed, typed === "san" ? "San" : "Zürich");
-      expect(await options.count()).toBe(8);
-      const option = options.nth(position);
+      const options = await typeAndWait(picker, typed, first);
+      // "san" fills the list: its last row lies over the map.
+      if (which === "last") expect(await options.count()).toBe(8);
+      const option = which === "first" ? options.first() : options.last();
       const text = await option.innerText();
       if (shown !== undefined) expect(text).toBe(shown);
       // What the finger lands on is the suggestion itself, not what lies under it.

@@ -120,7 +120,7 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
   const save = () => {
     const point = storedPoint(selected);
     const nearby =
-      typeof places === "object" ? places.nearest(point.latitude, point.longitude) : undefined;
+      typeof places === "object" ? places.nameOf(point.latitude, point.longitude) : undefined;
     const name = nearby === undefined ? coordinatesText(point) : placeLabel(nearby.place);
     void recentStore.remember({ name, ...point }).catch(() => undefined);
     onClose(selected);

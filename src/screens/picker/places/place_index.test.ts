@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { packPlaces } from "../../../../scripts/place_index";
-import type { GazetteerCity } from "../../../../scripts/place_index";
+import type { GazetteerCity } from "../../../model/place_selection";
 import { foldPlaceText, foldQuery } from "./folding";
 import { PlaceIndex } from "./place_index";
 
@@ -124,12 +124,12 @@ describe("the nearest place", () => {
     // 59 km from Zürich
     [47.9, 8.55, undefined],
   ])("(%f, %f) is nearest to %s", (latitude, longitude, expected) => {
-    expect(index.nearest(latitude, longitude)?.place.name).toBe(expected);
+    expect(index.nameOf(latitude, longitude)?.place.name).toBe(expected);
   });
 
   test("tells how far the place is", () => {
-    const nearby = index.nearest(64.14, -21.9);
+    const nearby = index.nameOf(64.14, -21.9);
     expect(nearby?.distanceKm).toBeLessThan(1);
-    expect(index.nearest(64.0, -21.9)?.distanceKm).toBeGreaterThan(14);
+    expect(index.nameOf(64.0, -21.9)?.distanceKm).toBeGreaterThan(14);
   });
 });

@@ -1,6 +1,7 @@
 import { bytesFromLatin1 } from "../../../lib/latin1";
+import { NAMING_RADIUS_KM, PlaceNaming, REACH_STEP_KM } from "../../../model/place_naming";
+import { COORDINATE_SCALE } from "../../../model/place_selection";
 import { foldPlaceText, foldQuery } from "./folding";
-import { COORDINATE_SCALE } from "./packed_places";
 import type { PackedPlaces } from "./packed_places";
 
 /** One place of the index. */
@@ -13,28 +14,21 @@ export interface Place {
   readonly longitude: number;
 }
 
+/** The place that names a point, as the naming rule gives it (src/model/place_naming.ts). */
 export interface NearbyPlace {
   readonly place: Place;
   readonly distanceKm: number;
+  /** In the place rather than near it. */
+  readonly within: boolean;
 }
 
-const EARTH_RADIUS_KM = 6371;
-const RADIANS = Math.PI / 180;
-const KM_PER_DEGREE = EARTH_RADIUS_KM * RADIANS;
 export const SUGGESTION_LIMIT = 8;
-export const NEARBY_KM = 50;
+export const NEARBY_KM = NAMING_RADIUS_KM;
 
-export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const a =
-    Math.sin(((lat2 - lat1) * RADIANS) / 2) ** 2 +
-    Math.cos(lat1 * RADIANS) *
-      Math.cos(lat2 * RADIANS) *
-      Math.sin(((lon2 - lon1) * RADIANS) / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
-}
+const bytesOf = (base64: string) => bytesFromLatin1(atob(base64));
 
 /**
- * Name search and nearest place over the shipped index. Places are kept most populous first, so
+ * Name search and the naming of points over the shipped index. Places are kept most populous first, so
  * a scan of the folded names meets the matches already in the order they are offered.
  */
 export class PlaceIndex {
@@ -44,6 +38,7 @@ export class PlaceIndex {
   private readonly countryOfPlace: Uint8Array;
   private readonly latitudes: Float64Array;
   private readonly longitudes: Float64Array;
+  private readonly naming: PlaceNaming;
   /** "\n" + every folded name + "\n", one a line. */
   private readonly folded: string;
   /** Where each place's line starts in `folded`. */
@@ -54,14 +49,25 @@ export class PlaceIndex {
     const count = this.names.length;
     this.regions = packed.regions.split("\n");
     this.countryNames = packed.countries.split("\n").map((line) => line.slice(3));
-    this.countryOfPlace = bytesFromLatin1(atob(packed.countryOfPlace));
-    const coordinates = new DataView(bytesFromLatin1(atob(packed.coordinates)).buffer);
-    this.latitudes = new Float64Array(count);
-    this.longitudes = new Float64Array(count);
-    for (let i = 0; i < count; i++) {
+    this.countryOfPlace = bytesOf(packed.countryOfPlace);
+    const coordinates = new DataView(bytesOf(packed.coordinates).buffer);
+    const sectionOf = new DataView(bytesOf(packed.sectionOf).buffer);
+    const points = count + sectionOf.byteLength / 2;
+    this.latitudes = new Float64Array(points);
+    this.longitudes = new Float64Array(points);
+    const placeOf = new Int32Array(points);
+    for (let i = 0; i < points; i++) {
       this.latitudes[i] = coordinates.getInt16(2 * i, true) / COORDINATE_SCALE;
-      this.longitudes[i] = coordinates.getInt16(2 * (count + i), true) / COORDINATE_SCALE;
+      this.longitudes[i] = coordinates.getInt16(2 * (points + i), true) / COORDINATE_SCALE;
+      placeOf[i] = i < count ? i : sectionOf.getUint16(2 * (i - count), true);
     }
+    const reachesKm = Float64Array.from(bytesOf(packed.reaches), (steps) => steps * REACH_STEP_KM);
+    this.naming = new PlaceNaming({
+      latitudes: this.latitudes,
+      longitudes: this.longitudes,
+      reachesKm,
+      placeOf,
+    });
     this.folded = `\n${foldPlaceText(packed.names)}\n`;
     this.lineStarts = new Int32Array(count);
     let start = 1;
@@ -114,21 +120,11 @@ export class PlaceIndex {
     return found.map((index) => this.place(index));
   }
 
-  /** The closest place within radiusKm of the point, if any. */
-  nearest(latitude: number, longitude: number, radiusKm = NEARBY_KM): NearbyPlace | undefined {
-    const latitudeSpan = radiusKm / KM_PER_DEGREE;
-    let best = -1;
-    let bestKm = radiusKm;
-    for (let i = 0; i < this.latitudes.length; i++) {
-      const placeLatitude = this.latitudes[i] ?? 0;
-      if (Math.abs(placeLatitude - latitude) > latitudeSpan) continue;
-      const km = distanceKm(latitude, longitude, placeLatitude, this.longitudes[i] ?? 0);
-      if (km <= bestKm) {
-        best = i;
-        bestKm = km;
-      }
-    }
-    return best < 0 ? undefined : { place: this.place(best), distanceKm: bestKm };
+  /** The place that names the point, if any is near enough. */
+  nameOf(latitude: number, longitude: number): NearbyPlace | undefined {
+    const named = this.naming.name(latitude, longitude);
+    if (named === undefined) return undefined;
+    return { place: this.place(named.place), distanceKm: named.distanceKm, within: named.within };
   }
 
   /** The place whose line holds this position of `folded`. */
