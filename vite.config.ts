@@ -7,6 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyHtml } from "./scripts/content_security_policy";
 import { COMPILE_HINT, firstScreenHtml } from "./scripts/first_screen_html";
 import { placeIndexPlugin } from "./scripts/place_index";
+import { worldRingsPlugin } from "./scripts/world_rings";
 import { privacyPage } from "./scripts/privacy_page";
 
 function eagerEntry(): Plugin {
@@ -77,6 +78,7 @@ export default defineConfig({
     eagerEntry(),
     firstScreenHtml(),
     placeIndexPlugin(),
+    worldRingsPlugin(),
     privacyPage(),
     offlineCache,
     // Last: it hashes the page's inline scripts as the other plugins leave them.
