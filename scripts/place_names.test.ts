@@ -1,11 +1,17 @@
 import { describe, expect, test } from "vitest";
 import { LazyCityGazetteer, packagedCities } from "../server/gazetteer";
-import { PlaceIndex, NEARBY_KM } from "../src/screens/picker/places/place_index";
+import { foldPlaceText, foldQuery } from "../src/screens/picker/places/folding";
+import {
+  buildPlaceIndex,
+  buildPlaceIndexInSteps,
+  NEARBY_KM,
+} from "../src/screens/picker/places/place_index";
 import { nearbyText } from "../src/screens/picker/place_label";
 import { packPlaces } from "./place_index";
 
 // The index the build ships, the service's gazetteer, and the picker's readout, on real data.
-const index = new PlaceIndex(packPlaces(packagedCities()));
+const packed = packPlaces(packagedCities());
+const index = buildPlaceIndex(packed);
 const service = new LazyCityGazetteer();
 
 describe("a point is named as people name it, by the service and the picker alike", () => {
@@ -41,5 +47,62 @@ describe("searching the shipped index", () => {
     expect(suggested[0]).toBe("Zürich");
     expect(suggested.filter((name) => name.startsWith("Zürich ("))).toEqual([]);
     expect(index.search("Financial District").map((place) => place.region)).not.toContain("NY");
+  });
+});
+
+describe("the search table", () => {
+  const folded = Array.from({ length: index.size }, (_, i) =>
+    foldPlaceText(index.place(i).name).trim(),
+  );
+  /** What a scan of every name finds: whole names first, then name and word starts, in order. */
+  const scanned = (query: string, limit = 8) => {
+    const q = foldQuery(query);
+    const whole = folded.flatMap((name, i) => (name === q ? [i] : []));
+    const starts = folded.flatMap((name, i) =>
+      !whole.includes(i) && (name.startsWith(q) || name.includes(` ${q}`)) ? [i] : [],
+    );
+    return [...whole, ...starts].slice(0, limit).map((i) => index.place(i).name);
+  };
+
+  test.each([
+    "s",
+    "y",
+    "sa",
+    "san",
+    "santa",
+    "santa c",
+    "new y",
+    "york",
+    "zuri",
+    "ZÜRICH",
+    "lodz",
+    "sao p",
+    "st",
+    "st ",
+    "al",
+    "el",
+    "la",
+    "ko",
+    "qqq",
+    "x",
+    "w",
+    "washington",
+    "port",
+    "ban",
+  ])("%j finds what a scan of every name finds", (query) => {
+    expect(index.search(query).map((place) => place.name)).toEqual(scanned(query));
+  });
+
+  test("built in steps with pauses between them, it is the same index", async () => {
+    let pauses = 0;
+    const stepped = await buildPlaceIndexInSteps(packed, () => {
+      pauses++;
+      return Promise.resolve();
+    });
+    expect(pauses).toBeGreaterThan(10);
+    for (const query of ["santa", "reykj", "new y"]) {
+      expect(stepped.search(query)).toEqual(index.search(query));
+    }
+    expect(stepped.nameOf(40.71, -74.01)).toEqual(index.nameOf(40.71, -74.01));
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, test } from "vitest";
 import { packPlaces } from "../../../../scripts/place_index";
 import type { GazetteerCity } from "../../../model/place_selection";
 import { foldPlaceText, foldQuery } from "./folding";
-import { PlaceIndex } from "./place_index";
+import { buildPlaceIndex } from "./place_index";
 
 function city(
   name: string,
@@ -38,7 +38,7 @@ const CITIES: GazetteerCity[] = [
   city("Reykholt", "IS", 200, 64.66, -21.29),
 ];
 
-const index = new PlaceIndex(packPlaces(CITIES, 1_000));
+const index = buildPlaceIndex(packPlaces(CITIES, 1_000));
 const names = (query: string, limit?: number) => index.search(query, limit).map((p) => p.name);
 
 describe("folding place names", () => {
@@ -107,7 +107,7 @@ describe("searching the index", () => {
   });
 
   test("towns below the population floor are left out, capitals kept", () => {
-    const shipped = new PlaceIndex(packPlaces(CITIES));
+    const shipped = buildPlaceIndex(packPlaces(CITIES));
     expect(shipped.search("vaduz").map((p) => p.name)).toEqual(["Vaduz"]);
     expect(shipped.search("somosomo")).toEqual([]);
     expect(shipped.search("reykjanes").map((p) => p.name)).toEqual(["Reykjanesbær"]);
