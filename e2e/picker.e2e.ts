@@ -159,6 +159,34 @@ describe("the location picker, offline", () => {
     await page.context().close();
   });
 
+  test("loaded ahead once the home screen is idle, the page opens while its map's code is held back", async () => {
+    const page = await open(browser, { prefs: { RECENT_PLACES: TWO_RECENT_PLACES } });
+    await page.waitForLoadState("networkidle");
+    // From here on no script arrives until the test lets it.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/assets/*.js", async (route) => {
+      await released;
+      await route.continue();
+    });
+    await tapCentre(page.getByRole("button", { name: "Select location" }));
+    const picker = page.getByRole("dialog", { name: "Select Location" });
+    await picker.getByRole("button", { name: "Recent: Kraków, Poland" }).waitFor();
+    expect(await picker.getByRole("progressbar", { name: "Loading map" }).isVisible()).toBe(true);
+    const field = picker.getByRole("combobox", { name: "Search for a place" });
+    await tapCentre(field);
+    await field.pressSequentially("reyk");
+    expect(await field.inputValue()).toBe("reyk");
+
+    release();
+    await picker.getByTestId("location-map").locator(".leaflet-marker-icon").waitFor();
+    await expect.poll(() => outlinePixels(page)).toBeGreaterThan(10_000);
+    await expect.poll(() => page.getByRole("option").first().innerText()).toContain("Reykjavík");
+    await page.context().close();
+  });
+
   test("a searched town is chosen by keyboard, saved rounded, and offered again as a recent place", async () => {
     const page = await open(browser);
     let picker = await openPicker(page);
