@@ -4,6 +4,7 @@
 import { gzipSync } from "node:zlib";
 import type { Plugin } from "vite";
 import { packagedCities } from "../server/gazetteer";
+import { dataModule, dataModulePlugin } from "./lib/data_module";
 import { REACH_STEP_KM } from "../src/model/place_naming";
 import { COORDINATE_SCALE, MIN_POPULATION, selectPlaces } from "../src/model/place_selection";
 import type { GazetteerCity } from "../src/model/place_selection";
@@ -63,33 +64,14 @@ export function packPlaces(
   };
 }
 
-/** The index as a script module. */
-export function placeIndexModule(packed: PackedPlaces): string {
-  return `export default ${JSON.stringify(packed)};\n`;
-}
-
-const MODULE_ID = "virtual:place-index";
-const RESOLVED_ID = `\0${MODULE_ID}`;
-
 /** Serves `virtual:place-index`, built from the gazetteer data when something imports it. */
 export function placeIndexPlugin(): Plugin {
-  let source: string | undefined;
-  return {
-    name: "place-index",
-    resolveId(id) {
-      return id === MODULE_ID ? RESOLVED_ID : undefined;
-    },
-    load(id) {
-      if (id !== RESOLVED_ID) return undefined;
-      source ??= placeIndexModule(packPlaces(packagedCities()));
-      return source;
-    },
-  };
+  return dataModulePlugin("place-index", () => dataModule(packPlaces(packagedCities())));
 }
 
 if (import.meta.url === `file://${process.argv[1] ?? ""}`) {
   const packed = packPlaces(packagedCities());
-  const module = placeIndexModule(packed);
+  const module = dataModule(packed);
   const places = packed.names.split("\n").length;
   console.log(
     `${String(places)} places, ${String(module.length)} bytes, ${String(gzipSync(module).length)} bytes gzip`,

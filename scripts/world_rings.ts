@@ -5,6 +5,7 @@ import { feature, mesh } from "topojson-client";
 import type { GeometryCollection, Topology } from "topojson-specification";
 import type { Plugin } from "vite";
 import world from "world-atlas/countries-110m.json";
+import { dataModule, dataModulePlugin } from "./lib/data_module";
 import {
   RING_STEPS_PER_PIXEL,
   unwrapLongitudes,
@@ -59,21 +60,7 @@ export function packWorldRings(topology = world as unknown as WorldTopology): Pa
   };
 }
 
-const MODULE_ID = "virtual:world-rings";
-const RESOLVED_ID = `\0${MODULE_ID}`;
-
 /** Serves `virtual:world-rings`, projected from the outlines when something imports it. */
 export function worldRingsPlugin(): Plugin {
-  let source: string | undefined;
-  return {
-    name: "world-rings",
-    resolveId(id) {
-      return id === MODULE_ID ? RESOLVED_ID : undefined;
-    },
-    load(id) {
-      if (id !== RESOLVED_ID) return undefined;
-      source ??= `export default ${JSON.stringify(packWorldRings())};\n`;
-      return source;
-    },
-  };
+  return dataModulePlugin("world-rings", () => dataModule(packWorldRings()));
 }
