@@ -84,7 +84,7 @@ export default defineConfig({
     // Last: it hashes the page's inline scripts as the other plugins leave them.
     contentSecurityPolicyHtml(),
   ],
-  // The picker's place index is one chunk of about 600 kB (350 kB gzip), loaded with the picker.
+  // The picker's place index is one chunk of about 670 kB (350 kB gzip), loaded with the picker.
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
   worker: { format: "es" },
 });
