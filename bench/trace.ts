@@ -3,7 +3,7 @@
 // tap floor`, `tsx bench/trace.ts picker app`. Not a benchmark
 // (tracing slows what it watches); it says which task to look at and what fills it. With
 // `--profile`, a script profile names the functions inside each task, slowing it further.
-import { launchChromium, openPhonePage, waitForMark } from "./lib/chromium";
+import { openPhonePage, waitForMark } from "./lib/chromium";
 import { storedForecast } from "./lib/forecast";
 import { openStage } from "./lib/stage";
 import {
@@ -41,17 +41,12 @@ const PRESSES = {
 };
 
 const stage = await openStage();
-// The picker's map tiles would come from the internet: that browser resolves no other host.
-const browser =
-  moment === "picker"
-    ? await launchChromium(["--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"])
-    : stage.browser;
 try {
   const cold = moment === "cold";
   const floorUrl = which === "kept" ? stage.floorKeptUrl : stage.floorUrl;
   const url = which === "app" ? stage.appUrl : cold ? floorUrl : stage.floorTapUrl;
   const { page, close } = await openPhonePage(
-    browser,
+    stage.browser,
     cold ? { prefs: { origin: stage.origin, ...storedForecast(RECORDS) } } : {},
   );
   try {
@@ -67,7 +62,7 @@ try {
       await page.send("Profiler.start");
     }
     const press = moment === "picker" ? PRESSES.picker : PRESSES.tap;
-    const events = await traceWhile(browser.cdp, async () => {
+    const events = await traceWhile(stage.browser.cdp, async () => {
       if (cold) await page.goto(url);
       else await page.tap(press.target);
       await waitForMark(page, cold ? FORECAST_STRIP_PAINTED : press.endMark, PAGE_TIMEOUT_MS);
@@ -103,6 +98,5 @@ try {
     await close();
   }
 } finally {
-  if (browser !== stage.browser) await browser.close();
   await stage.close();
 }
