@@ -349,6 +349,54 @@ describe("the location picker, offline", () => {
     await page.context().close();
   });
 
+  test("the drawn world lines up with the map after a zoom, past the date line too", async () => {
+    const page = await open(browser);
+    const picker = await openPicker(page);
+    await searchAndChoose(picker, "suva", "Suva");
+    const map = picker.getByTestId("location-map");
+    await map.focus();
+    // From the place's zoom (10) out to 2, one step at a time as a user would.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("-");
+      await page.waitForTimeout(350);
+    }
+    await expect.poll(() => outlinePixels(page)).toBeGreaterThan(10_000);
+    const box = await map.boundingBox();
+    if (box === null) throw new Error("no map");
+    // Web Mercator at zoom 2 (a world 1024 pixels across), from Suva (-18.14, 178.44) at the
+    // centre: Fairbanks lies east of the date line, on land; a point south-east of Fiji at sea.
+    const pixel = (longitude: number, latitude: number) => {
+      const sine = Math.sin((latitude * Math.PI) / 180);
+      return [
+        (1024 * longitude) / 360,
+        (-1024 * Math.log((1 + sine) / (1 - sine))) / (4 * Math.PI),
+      ];
+    };
+    const [suvaX = 0, suvaY = 0] = pixel(178.44, -18.14);
+    const onScreen = (longitude: number, latitude: number) => {
+      const [x = 0, y = 0] = pixel(longitude, latitude);
+      return { x: box.x + box.width / 2 + x - suvaX, y: box.y + box.height / 2 + y - suvaY };
+    };
+    const painted = (point: { x: number; y: number }) =>
+      page.evaluate(({ x, y }) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(".leaflet-outlines-pane canvas");
+        const context = canvas?.getContext("2d");
+        if (canvas == null || context == null) return null;
+        const rect = canvas.getBoundingClientRect();
+        const ratio = canvas.width / rect.width;
+        const [, , , alpha] = context.getImageData(
+          (x - rect.left) * ratio,
+          (y - rect.top) * ratio,
+          1,
+          1,
+        ).data;
+        return alpha === 255;
+      }, point);
+    expect(await painted(onScreen(360 - 147.72, 64.84))).toBe(true);
+    expect(await painted(onScreen(360 - 170, -25))).toBe(false);
+    await page.context().close();
+  });
+
   test("with tiles, no notice; the drawn world lies under them", async () => {
     const page = await open(browser, { tiles: true });
     const picker = await openPicker(page);
