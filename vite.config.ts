@@ -7,6 +7,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicyHtml } from "./scripts/content_security_policy";
 import { COMPILE_HINT, firstScreenHtml } from "./scripts/first_screen_html";
 import { placeIndexPlugin } from "./scripts/place_index";
+import { worldRingsPlugin } from "./scripts/world_rings";
 import { privacyPage } from "./scripts/privacy_page";
 
 function eagerEntry(): Plugin {
@@ -77,12 +78,13 @@ export default defineConfig({
     eagerEntry(),
     firstScreenHtml(),
     placeIndexPlugin(),
+    worldRingsPlugin(),
     privacyPage(),
     offlineCache,
     // Last: it hashes the page's inline scripts as the other plugins leave them.
     contentSecurityPolicyHtml(),
   ],
-  // The picker's place index is one chunk of about 600 kB (350 kB gzip), loaded with the picker.
+  // The picker's place index is one chunk of about 670 kB (350 kB gzip), loaded with the picker.
   build: { target: "es2022", sourcemap: false, chunkSizeWarningLimit: 700 },
   worker: { format: "es" },
 });

@@ -1,9 +1,10 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import { placeIndexPlugin } from "./scripts/place_index";
+import { worldRingsPlugin } from "./scripts/world_rings";
 
 export default defineConfig({
-  plugins: [react(), placeIndexPlugin()],
+  plugins: [react(), placeIndexPlugin(), worldRingsPlugin()],
   test: {
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",

@@ -3,22 +3,37 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build, preview } from "vite";
 import { placeIndexPlugin } from "../scripts/place_index";
-import { PICKER_OUTLINES_SHOWN, PLACE_SUGGESTIONS_SHOWN } from "../src/screens/picker/picker_marks";
+import { worldRingsPlugin } from "../scripts/world_rings";
+import {
+  PICKER_OUTLINES_SHOWN,
+  PICKER_PAGE_SHOWN,
+  PLACE_SUGGESTIONS_SHOWN,
+} from "../src/screens/picker/picker_marks";
 import { waitForMark } from "./lib/chromium";
 import { launchPlaywrightChromium, openPlaywrightPhonePage } from "./lib/playwright_phone";
 import { APP_OUT_DIR, openStage } from "./lib/stage";
-import { bounded, median, ms, printFigure } from "./lib/stats";
+import { bounded, median, printFigure } from "./lib/stats";
 
-const RUNS = 7;
+const RUNS = 11;
 const PAGE_TIMEOUT_MS = 20_000;
-const OPEN_GOAL_MS = 300;
+const PAGE_GOAL_MS = 100;
+const WORLD_GOAL_MS = 400;
 const KEY_GOAL_MS = 16;
+/** One frame at 60 Hz. */
+const FRAME_MS = 1000 / 60;
+// What a returning user has: two places saved before, drawn with the page.
+const RECENT_PLACES = JSON.stringify([
+  { name: "Reykjavík, Iceland", latitude: 64.14, longitude: -21.9 },
+  { name: "Kraków, Poland", latitude: 50.06, longitude: 19.94 },
+]);
 // Every prefix of it has a full list of suggestions, each different from the one before.
 const TYPED = "santa";
 const FLOOR_ROOT = path.resolve(import.meta.dirname, "picker_floor");
 const FLOOR_OUT_DIR = path.join(path.dirname(APP_OUT_DIR), "bench-dist-picker-floor");
 
 interface PickerTiming {
+  /** From the press on the pin to the frame showing the page, its search field and recent places. */
+  page: number;
   /** From the press on the pin to the frame showing the drawn world. */
   open: number;
   /** From each key press to the frame showing its suggestions. */
@@ -86,9 +101,13 @@ async function timePicker(browser: Browser, url: string): Promise<PickerTiming> 
   const { page, close } = await openPlaywrightPhonePage(browser, recordInput);
   try {
     // Map tiles would come from the internet: the browser refuses them, as a phone offline.
+    await page.addInitScript((recent) => {
+      localStorage.setItem("CapacitorStorage.RECENT_PLACES", recent);
+    }, RECENT_PLACES);
     await page.goto(url, { waitUntil: "networkidle", timeout: PAGE_TIMEOUT_MS });
     await page.getByRole("button", { name: "Select location" }).tap();
     const shownAt = await waitForMark(page, PICKER_OUTLINES_SHOWN, PAGE_TIMEOUT_MS);
+    const pageAt = await waitForMark(page, PICKER_PAGE_SHOWN, PAGE_TIMEOUT_MS);
     const pressedAt = await page.evaluate(
       () => (window as unknown as { pressedAt?: number }).pressedAt ?? Number.NaN,
     );
@@ -107,7 +126,12 @@ async function timePicker(browser: Browser, url: string): Promise<PickerTiming> 
       await page.waitForTimeout(250);
     }
     const keys = await keyTimings(page);
-    return { open: shownAt - pressedAt, keys: keys.shown, keysInPage: keys.inPage };
+    return {
+      page: pageAt - pressedAt,
+      open: shownAt - pressedAt,
+      keys: keys.shown,
+      keysInPage: keys.inPage,
+    };
   } finally {
     await close();
   }
@@ -119,7 +143,7 @@ async function buildFloor(): Promise<void> {
     configFile: false,
     base: "./",
     logLevel: "silent",
-    plugins: [placeIndexPlugin()],
+    plugins: [placeIndexPlugin(), worldRingsPlugin()],
     build: {
       outDir: FLOOR_OUT_DIR,
       emptyOutDir: true,
@@ -130,7 +154,7 @@ async function buildFloor(): Promise<void> {
 }
 
 export async function run(): Promise<void> {
-  const title = `picker: pin press to the drawn world on screen, and a search keystroke to its suggestions (4x CPU slowdown, median of ${RUNS})`;
+  const title = `picker: pin press to its page and to the drawn world on screen, and a search keystroke to its suggestions (4x CPU slowdown, median of ${String(RUNS)})`;
   await bounded(title, 300_000, async () => {
     const stage = await openStage();
     await buildFloor();
@@ -152,32 +176,55 @@ export async function run(): Promise<void> {
         app.push(await timePicker(browser, stage.appUrl));
         floor.push(await timePicker(browser, floorUrl));
       }
-      const openOurs = median(app.map((t) => t.open));
-      const openFloor = median(floor.map((t) => t.open));
-      printFigure(
-        "picker: pin press to the drawn world on screen (4x CPU slowdown)",
-        ms(openOurs),
-        `${ms(openFloor)} (plain-DOM page: same map library, outlines and lazy loading)`,
-        openOurs / openFloor,
-        `< ${OPEN_GOAL_MS} ms`,
-        openOurs < OPEN_GOAL_MS,
+      const figure = (
+        name: string,
+        ours: number,
+        floorFigure: number,
+        goalMs: number,
+        goalText = `<= ${String(goalMs)} ms`,
+      ) => {
+        printFigure(
+          `picker: ${name} (4x CPU slowdown)`,
+          `${ours.toFixed(1)} ms`,
+          `${floorFigure.toFixed(1)} ms (plain-DOM page: same map library, outlines, index and lazy loading)`,
+          ours / floorFigure,
+          goalText,
+          ours <= goalMs,
+        );
+      };
+      const openings = (timings: PickerTiming[], part: "page" | "open") =>
+        median(timings.map((t) => t[part]));
+      figure(
+        "pin press to the page with its search field and recent places on screen",
+        openings(app, "page"),
+        openings(floor, "page"),
+        PAGE_GOAL_MS,
       );
-      const keyOurs = median(app.flatMap((t) => t.keys).filter(Number.isFinite));
-      const keyFloor = median(floor.flatMap((t) => t.keys).filter(Number.isFinite));
-      printFigure(
-        `picker: search keystroke to its suggestions on screen, "${TYPED}" typed (4x CPU slowdown)`,
-        `${keyOurs.toFixed(1)} ms`,
-        `${keyFloor.toFixed(1)} ms (plain-DOM list from the same index)`,
-        keyOurs / keyFloor,
-        `< ${KEY_GOAL_MS} ms`,
-        keyOurs < KEY_GOAL_MS,
+      figure(
+        "pin press to the drawn world on screen",
+        openings(app, "open"),
+        openings(floor, "open"),
+        WORLD_GOAL_MS,
       );
-      const inPage = (timings: PickerTiming[]) =>
-        median(timings.flatMap((t) => t.keysInPage).filter(Number.isFinite));
-      console.log(
-        `  keystroke to its suggestions in the page, before that frame: ours ${inPage(app).toFixed(1)} ms, ` +
-          `floor ${inPage(floor).toFixed(1)} ms (goal < ${KEY_GOAL_MS} ms: ${inPage(app) < KEY_GOAL_MS ? "met" : "NOT met"})`,
+      const keystrokes = (timings: PickerTiming[], part: "keys" | "keysInPage") =>
+        median(timings.flatMap((t) => t[part]).filter(Number.isFinite));
+      figure(
+        `search keystroke to its suggestions in the page, "${TYPED}" typed`,
+        keystrokes(app, "keysInPage"),
+        keystrokes(floor, "keysInPage"),
+        KEY_GOAL_MS,
       );
+      figure(
+        `search keystroke to the frame showing its suggestions, "${TYPED}" typed`,
+        keystrokes(app, "keys"),
+        keystrokes(floor, "keys"),
+        FRAME_MS,
+        "<= 1 frame (16.7 ms)",
+      );
+      const runs = (timings: PickerTiming[], part: "page" | "open") =>
+        timings.map((t) => t[part].toFixed(0)).join(" ");
+      console.log(`  page runs: ours ${runs(app, "page")}; floor ${runs(floor, "page")}`);
+      console.log(`  world runs: ours ${runs(app, "open")}; floor ${runs(floor, "open")}`);
     } finally {
       await browser.close();
       await floorServer.close();

@@ -1,5 +1,6 @@
-// Where a cold start's or a tap's main-thread time goes, page by page, traced in the benchmarks'
-// phone-like page: `tsx bench/trace.ts cold app`, `tsx bench/trace.ts tap floor`. Not a benchmark
+// Where a cold start's, a tap's or the picker's opening main-thread time goes, page by page,
+// traced in the benchmarks' phone-like page: `tsx bench/trace.ts cold app`, `tsx bench/trace.ts
+// tap floor`, `tsx bench/trace.ts picker app`. Not a benchmark
 // (tracing slows what it watches); it says which task to look at and what fills it. With
 // `--profile`, a script profile names the functions inside each task, slowing it further.
 import { openPhonePage, waitForMark } from "./lib/chromium";
@@ -15,6 +16,7 @@ import {
 } from "./lib/tracing";
 import type { Sample } from "./lib/tracing";
 import { FORECAST_STRIP_PAINTED } from "../src/screens/home/perf_marks";
+import { PICKER_OUTLINES_SHOWN } from "../src/screens/picker/picker_marks";
 
 const RECORDS = 40;
 // Tasks shorter than this are left out, and each lists its longest entries.
@@ -25,9 +27,18 @@ const SETTLE_MS = 1500;
 
 const profiled = process.argv.includes("--profile");
 const [moment = "cold", which = "app"] = process.argv.slice(2).filter((arg) => arg !== "--profile");
-if (!["cold", "tap"].includes(moment) || !["app", "floor", "kept"].includes(which)) {
-  throw new Error("Usage: tsx bench/trace.ts <cold|tap> <app|floor|kept> [--profile]");
+if (
+  !["cold", "tap", "picker"].includes(moment) ||
+  !["app", "floor", "kept"].includes(which) ||
+  (moment === "picker" && which !== "app")
+) {
+  throw new Error("Usage: tsx bench/trace.ts <cold|tap|picker> <app|floor|kept> [--profile]");
 }
+/** What the press is on, and the mark that ends what is watched. */
+const PRESSES = {
+  tap: { target: '[aria-label="Get Weather"]', endMark: FORECAST_STRIP_PAINTED },
+  picker: { target: '[aria-label="Select location"]', endMark: PICKER_OUTLINES_SHOWN },
+};
 
 const stage = await openStage();
 try {
@@ -50,10 +61,11 @@ try {
       await page.send("Profiler.setSamplingInterval", { interval: 100 });
       await page.send("Profiler.start");
     }
+    const press = moment === "picker" ? PRESSES.picker : PRESSES.tap;
     const events = await traceWhile(stage.browser.cdp, async () => {
       if (cold) await page.goto(url);
-      else await page.tap('[aria-label="Get Weather"]');
-      await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
+      else await page.tap(press.target);
+      await waitForMark(page, cold ? FORECAST_STRIP_PAINTED : press.endMark, PAGE_TIMEOUT_MS);
     });
     if (profiled) {
       const { profile } = await page.send<{ profile: Parameters<typeof profileSamples>[0] }>(

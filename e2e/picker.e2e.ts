@@ -61,6 +61,60 @@ async function searchAndChoose(picker: Locator, typed: string, expected: string)
   await field.press("Enter");
 }
 
+const TWO_RECENT_PLACES = JSON.stringify([
+  { name: "Reykjavík, Iceland", latitude: 64.14, longitude: -21.9 },
+  { name: "Kraków, Poland", latitude: 50.06, longitude: 19.94 },
+]);
+
+/** A finger's tap on the middle of what the user sees of the element, where it lies on screen. */
+async function tapCentre(element: Locator) {
+  const box = await element.boundingBox();
+  if (box === null) throw new Error("nothing to tap");
+  await element.page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Types into the search field by touch and waits for suggestions, the first of them `first`. */
+async function typeAndWait(picker: Locator, typed: string, first: string) {
+  const field = picker.getByRole("combobox", { name: "Search for a place" });
+  await tapCentre(field);
+  await field.pressSequentially(typed);
+  const options = picker.page().getByRole("option");
+  await expect.poll(() => options.first().innerText()).toContain(first);
+  return options;
+}
+
+/**
+ * How far the focused element's ring reaches past the nearest box that clips it (0 when it shows
+ * whole), and whether a ring is drawn at all: on the element or on one inside it.
+ */
+function focusRingClipping(page: Page) {
+  return page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement)) return { ring: false, clippedPx: 0 };
+    const ringed = [focused, ...focused.querySelectorAll<HTMLElement>("*")].find(
+      (element) => getComputedStyle(element).outlineStyle !== "none",
+    );
+    if (ringed === undefined) return { ring: false, clippedPx: 0 };
+    const style = getComputedStyle(ringed);
+    const reach = parseFloat(style.outlineWidth) + parseFloat(style.outlineOffset);
+    const box = ringed.getBoundingClientRect();
+    let clippedPx = 0;
+    for (let parent = ringed.parentElement; parent !== null; parent = parent.parentElement) {
+      const overflow = getComputedStyle(parent);
+      if (overflow.overflowX === "visible" && overflow.overflowY === "visible") continue;
+      const clip = parent.getBoundingClientRect();
+      clippedPx = Math.max(
+        clippedPx,
+        clip.left - (box.left - reach),
+        box.right + reach - clip.right,
+        clip.top - (box.top - reach),
+        box.bottom + reach - clip.bottom,
+      );
+    }
+    return { ring: true, clippedPx };
+  });
+}
+
 /** Painted pixels of the drawn world's canvas. */
 function outlinePixels(page: Page): Promise<number> {
   return page.evaluate(() => {
@@ -105,6 +159,34 @@ describe("the location picker, offline", () => {
     await page.context().close();
   });
 
+  test("loaded ahead once the home screen is idle, the page opens while its map's code is held back", async () => {
+    const page = await open(browser, { prefs: { RECENT_PLACES: TWO_RECENT_PLACES } });
+    await page.waitForLoadState("networkidle");
+    // From here on no script arrives until the test lets it.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/assets/*.js", async (route) => {
+      await released;
+      await route.continue();
+    });
+    await tapCentre(page.getByRole("button", { name: "Select location" }));
+    const picker = page.getByRole("dialog", { name: "Select Location" });
+    await picker.getByRole("button", { name: "Recent: Kraków, Poland" }).waitFor();
+    expect(await picker.getByRole("progressbar", { name: "Loading map" }).isVisible()).toBe(true);
+    const field = picker.getByRole("combobox", { name: "Search for a place" });
+    await tapCentre(field);
+    await field.pressSequentially("reyk");
+    expect(await field.inputValue()).toBe("reyk");
+
+    release();
+    await picker.getByTestId("location-map").locator(".leaflet-marker-icon").waitFor();
+    await expect.poll(() => outlinePixels(page)).toBeGreaterThan(10_000);
+    await expect.poll(() => page.getByRole("option").first().innerText()).toContain("Reykjavík");
+    await page.context().close();
+  });
+
   test("a searched town is chosen by keyboard, saved rounded, and offered again as a recent place", async () => {
     const page = await open(browser);
     let picker = await openPicker(page);
@@ -130,6 +212,54 @@ describe("the location picker, offline", () => {
     expect(await stored(page)).toEqual(["64.14", "-21.9"]);
     await page.context().close();
   });
+
+  test.each([
+    ["first", "ZURI", "Zürich", "Zürich\nSwitzerland", ["47.37", "8.55"]],
+    ["last", "san", "San", undefined, undefined],
+  ])(
+    "with recent places stored, a tap chooses the %s suggestion, and Save stores it",
+    async (which, typed, first, shown, point) => {
+      const page = await open(browser, { prefs: { RECENT_PLACES: TWO_RECENT_PLACES } });
+      const picker = await openPicker(page);
+      await picker.getByRole("button", { name: "Recent: Kraków, Poland" }).waitFor();
+      const options = await typeAndWait(picker, typed, first);
+      // "san" fills the list: its last row lies over the map.
+      if (which === "last") expect(await options.count()).toBe(8);
+      const option = which === "first" ? options.first() : options.last();
+      const text = await option.innerText();
+      if (shown !== undefined) expect(text).toBe(shown);
+      // What the finger lands on is the suggestion itself, not what lies under it.
+      expect(
+        await option.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return hit !== null && element.contains(hit);
+        }),
+      ).toBe(true);
+      await tapCentre(option);
+      await page.getByRole("listbox").waitFor({ state: "detached" });
+      const [name = "", where = ""] = text.split("\n");
+      const label = `${name}, ${where}`;
+      expect(await picker.getByRole("combobox").inputValue()).toBe(label);
+      const [readPlace = "", readPoint = ""] = (await readout(picker).innerText()).split("\n");
+      expect(readPlace).toBe(label);
+      if (point !== undefined) expect(readPoint).toBe(point.join(", "));
+
+      await tapCentre(picker.getByRole("button", { name: "Save" }));
+      await picker.waitFor({ state: "detached" });
+      const saved = await stored(page);
+      expect(saved.join(", ")).toBe(readPoint);
+      const recent = JSON.parse(
+        (await page.evaluate(() => localStorage.getItem("CapacitorStorage.RECENT_PLACES"))) ?? "[]",
+      ) as { name: string }[];
+      expect(recent.map((entry) => entry.name)).toEqual([
+        label,
+        "Reykjavík, Iceland",
+        "Kraków, Poland",
+      ]);
+      await page.context().close();
+    },
+  );
 
   test("the readout tells the nearest town and the stored point of every tap, politely", async () => {
     const page = await open(browser);
@@ -158,6 +288,56 @@ describe("the location picker, offline", () => {
     await atSea.context().close();
   });
 
+  test("the keyboard's ring round each recent place shows whole", async () => {
+    const page = await open(browser, { prefs: { RECENT_PLACES: TWO_RECENT_PLACES } });
+    const picker = await openPicker(page);
+    await picker.getByRole("button", { name: "Recent: Kraków, Poland" }).waitFor();
+    for (const name of ["Recent: Reykjavík, Iceland", "Recent: Kraków, Poland"]) {
+      for (let i = 0; i < 10; i++) {
+        if ((await page.evaluate(() => document.activeElement?.ariaLabel)) === name) break;
+        await page.keyboard.press("Tab");
+      }
+      expect(await page.evaluate(() => document.activeElement?.ariaLabel)).toBe(name);
+      expect({ name, ...(await focusRingClipping(page)) }).toEqual({
+        name,
+        ring: true,
+        clippedPx: 0,
+      });
+    }
+    await page.context().close();
+  });
+
+  test("the map's credits take one line; where they do not fit, a tap shows them whole", async () => {
+    const page = await open(browser);
+    const picker = await openPicker(page);
+    const credits = picker.locator(".leaflet-control-attribution");
+    const shape = () =>
+      credits.evaluate((element) => ({
+        lines: Math.round(element.clientHeight / parseFloat(getComputedStyle(element).lineHeight)),
+        cut: element.scrollWidth > element.clientWidth,
+      }));
+    const tapCredits = async () => {
+      const box = await credits.boundingBox();
+      if (box === null) throw new Error("no credits");
+      await page.touchscreen.tap(box.x + box.width - 20, box.y + box.height / 2);
+    };
+    await expect.poll(() => credits.textContent()).toContain("Natural Earth");
+    expect(await credits.textContent()).toMatch(
+      /Leaflet.*Outlines: Natural Earth.*© OpenStreetMap contributors/,
+    );
+    expect(await shape()).toEqual({ lines: 1, cut: false });
+
+    // A narrower phone: one line ending in an ellipsis, whole after a tap, one line after another.
+    await page.setViewportSize({ width: 320, height: 800 });
+    await expect.poll(shape).toEqual({ lines: 1, cut: true });
+    await tapCredits();
+    await expect.poll(async () => (await shape()).cut).toBe(false);
+    expect((await shape()).lines).toBeGreaterThan(1);
+    await tapCredits();
+    await expect.poll(shape).toEqual({ lines: 1, cut: true });
+    await page.context().close();
+  });
+
   test("with the tiles refused, the drawn world is there and a notice says so", async () => {
     const page = await open(browser);
     const picker = await openPicker(page);
@@ -166,6 +346,54 @@ describe("the location picker, offline", () => {
       "Detailed map unavailable",
     );
     await expect.poll(() => outlinePixels(page)).toBeGreaterThan(10_000);
+    await page.context().close();
+  });
+
+  test("the drawn world lines up with the map after a zoom, past the date line too", async () => {
+    const page = await open(browser);
+    const picker = await openPicker(page);
+    await searchAndChoose(picker, "suva", "Suva");
+    const map = picker.getByTestId("location-map");
+    await map.focus();
+    // From the place's zoom (10) out to 2, one step at a time as a user would.
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("-");
+      await page.waitForTimeout(350);
+    }
+    await expect.poll(() => outlinePixels(page)).toBeGreaterThan(10_000);
+    const box = await map.boundingBox();
+    if (box === null) throw new Error("no map");
+    // Web Mercator at zoom 2 (a world 1024 pixels across), from Suva (-18.14, 178.44) at the
+    // centre: Fairbanks lies east of the date line, on land; a point south-east of Fiji at sea.
+    const pixel = (longitude: number, latitude: number) => {
+      const sine = Math.sin((latitude * Math.PI) / 180);
+      return [
+        (1024 * longitude) / 360,
+        (-1024 * Math.log((1 + sine) / (1 - sine))) / (4 * Math.PI),
+      ];
+    };
+    const [suvaX = 0, suvaY = 0] = pixel(178.44, -18.14);
+    const onScreen = (longitude: number, latitude: number) => {
+      const [x = 0, y = 0] = pixel(longitude, latitude);
+      return { x: box.x + box.width / 2 + x - suvaX, y: box.y + box.height / 2 + y - suvaY };
+    };
+    const painted = (point: { x: number; y: number }) =>
+      page.evaluate(({ x, y }) => {
+        const canvas = document.querySelector<HTMLCanvasElement>(".leaflet-outlines-pane canvas");
+        const context = canvas?.getContext("2d");
+        if (canvas == null || context == null) return null;
+        const rect = canvas.getBoundingClientRect();
+        const ratio = canvas.width / rect.width;
+        const [, , , alpha] = context.getImageData(
+          (x - rect.left) * ratio,
+          (y - rect.top) * ratio,
+          1,
+          1,
+        ).data;
+        return alpha === 255;
+      }, point);
+    expect(await painted(onScreen(360 - 147.72, 64.84))).toBe(true);
+    expect(await painted(onScreen(360 - 170, -25))).toBe(false);
     await page.context().close();
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { CityIndex, distanceKm, formatCoordinates, LazyCityGazetteer } from "./gazetteer";
+import { distanceKm } from "../src/model/point_grid";
+import { CityIndex, formatCoordinates, LazyCityGazetteer } from "./gazetteer";
 
 describe("formatCoordinates", () => {
   test.each([

@@ -148,7 +148,7 @@ export function marksOf(events: readonly TraceEvent[], isStart: (event: TraceEve
     .map((e): MarkSummary => ({ name: e.name, start: (e.ts - start.ts) / 1000 }));
 }
 
-/** The tasks of at least `minMs` on the thread of the first event `isStart` picks, from it on. */
+/** The tasks of at least `minMs` on the thread of the first event `isStart` picks, from the one holding it on. */
 export function longTasksOf(
   events: readonly TraceEvent[],
   minMs: number,
@@ -160,43 +160,46 @@ export function longTasksOf(
   const { pid, tid, ts: origin } = start;
   const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X");
   const tasks = own.filter((e) => e.name === TASK && (e.dur ?? 0) >= minMs * 1000);
-  return tasks
-    .filter((task) => task.ts >= origin)
-    .map((task): TaskSummary => {
-      const end = task.ts + (task.dur ?? 0);
-      const kinds = new Map<string, number>();
-      let counted = 0;
-      for (const e of own) {
-        if (e.ts < task.ts || e.ts >= end || !KINDS.has(e.name)) continue;
-        // Only the outermost of nested kinds, so no time is counted twice.
-        const nested = own.some(
-          (o) =>
-            o !== e &&
-            KINDS.has(o.name) &&
-            o.ts <= e.ts &&
-            o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0) &&
-            o.ts >= task.ts &&
-            (o.ts < e.ts || (o.dur ?? 0) > (e.dur ?? 0)),
-        );
-        if (nested) continue;
-        kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
-        counted += e.dur ?? 0;
-      }
-      kinds.set("(task's own)", (task.dur ?? 0) - counted);
-      const functions = new Map<string, number>();
-      const inTask = sampled.filter((s) => s.ts >= task.ts && s.ts < end);
-      inTask.forEach((sample, index) => {
-        const next = inTask[index + 1]?.ts ?? end;
-        functions.set(
-          sample.name,
-          (functions.get(sample.name) ?? 0) + Math.min(next - sample.ts, 1000),
-        );
-      });
-      return {
-        start: (task.ts - origin) / 1000,
-        duration: (task.dur ?? 0) / 1000,
-        kinds: longestFirst(kinds),
-        functions: longestFirst(functions),
-      };
-    });
+  return (
+    tasks
+      // The task that holds the start too: a click runs its handlers inside it.
+      .filter((task) => task.ts + (task.dur ?? 0) > origin)
+      .map((task): TaskSummary => {
+        const end = task.ts + (task.dur ?? 0);
+        const kinds = new Map<string, number>();
+        let counted = 0;
+        for (const e of own) {
+          if (e.ts < task.ts || e.ts >= end || !KINDS.has(e.name)) continue;
+          // Only the outermost of nested kinds, so no time is counted twice.
+          const nested = own.some(
+            (o) =>
+              o !== e &&
+              KINDS.has(o.name) &&
+              o.ts <= e.ts &&
+              o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0) &&
+              o.ts >= task.ts &&
+              (o.ts < e.ts || (o.dur ?? 0) > (e.dur ?? 0)),
+          );
+          if (nested) continue;
+          kinds.set(e.name, (kinds.get(e.name) ?? 0) + (e.dur ?? 0));
+          counted += e.dur ?? 0;
+        }
+        kinds.set("(task's own)", (task.dur ?? 0) - counted);
+        const functions = new Map<string, number>();
+        const inTask = sampled.filter((s) => s.ts >= task.ts && s.ts < end);
+        inTask.forEach((sample, index) => {
+          const next = inTask[index + 1]?.ts ?? end;
+          functions.set(
+            sample.name,
+            (functions.get(sample.name) ?? 0) + Math.min(next - sample.ts, 1000),
+          );
+        });
+        return {
+          start: (task.ts - origin) / 1000,
+          duration: (task.dur ?? 0) / 1000,
+          kinds: longestFirst(kinds),
+          functions: longestFirst(functions),
+        };
+      })
+  );
 }

@@ -1,7 +1,9 @@
 // The picker's floor: the same map library, drawn world and place index as the app's picker, put
-// on the page with plain DOM calls and nothing else. Its code loads on the press, as the app's does.
+// on the page with plain DOM calls and nothing else. Its page is drawn on the press, before its
+// map's code arrives; that code loads on the press, as the app's does.
 import {
   PICKER_OUTLINES_SHOWN,
+  PICKER_PAGE_SHOWN,
   PLACE_SUGGESTIONS_SHOWN,
 } from "../../src/screens/picker/picker_marks";
 
@@ -11,37 +13,61 @@ function afterNextFrame(step: () => void): void {
   });
 }
 
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  properties: Partial<HTMLElementTagNameMap[K]> = {},
+): HTMLElementTagNameMap[K] {
+  return Object.assign(document.createElement(tag), properties);
+}
+
+/** The bar, the search field, the recent places, the map's place and the readout. */
+function drawPage(): { search: HTMLInputElement; suggestions: HTMLElement; host: HTMLElement } {
+  const bar = element("header", { id: "bar" });
+  bar.append(
+    element("button", { ariaLabel: "Back", textContent: "←" }),
+    element("h1", { textContent: "Select Location" }),
+    element("button", { ariaLabel: "Save", textContent: "✓" }),
+  );
+  const search = element("input", { id: "search", ariaLabel: "Search for a place" });
+  const recent = element("div", { id: "recent" });
+  const stored = JSON.parse(localStorage.getItem("CapacitorStorage.RECENT_PLACES") ?? "[]") as {
+    name: string;
+  }[];
+  recent.append(...stored.map((place) => element("button", { textContent: place.name })));
+  const host = element("div", { id: "map" });
+  const readout = element("div", { id: "readout", textContent: "51.49, 0.0" });
+  const suggestions = element("ul", { id: "suggestions" });
+  const picker = element("div", { id: "picker" });
+  picker.append(bar, search, recent, host, readout, suggestions);
+  document.body.append(picker);
+  return { search, suggestions, host };
+}
+
 async function openPicker(): Promise<void> {
-  const [{ default: L }, { worldOutlinesLayer }] = await Promise.all([
+  const loaded = Promise.all([
     import("leaflet"),
     import("../../src/screens/picker/world_outlines"),
     import("leaflet/dist/leaflet.css"),
   ]);
-  const picker = Object.assign(document.createElement("div"), { id: "picker" });
-  const search = Object.assign(document.createElement("input"), {
-    id: "search",
-    ariaLabel: "Search for a place",
+  const { search, suggestions, host } = drawPage();
+  afterNextFrame(() => {
+    performance.mark(PICKER_PAGE_SHOWN);
   });
-  const suggestions = Object.assign(document.createElement("ul"), { id: "suggestions" });
-  const host = Object.assign(document.createElement("div"), { id: "map" });
-  picker.append(search, host, suggestions);
-  document.body.append(picker);
+  const [{ default: L }, { worldOutlinesLayer }] = await loaded;
   const map = L.map(host, { worldCopyJump: true }).setView([51.49, 0], 2);
   map.createPane("outlines").style.zIndex = "150";
-  worldOutlinesLayer(L.canvas({ pane: "outlines", padding: 0.1 })).addTo(map);
+  worldOutlinesLayer("outlines").addTo(map);
   afterNextFrame(() => {
     performance.mark(PICKER_OUTLINES_SHOWN);
   });
 
-  const { PlaceIndex } = await import("../../src/screens/picker/places/place_index");
+  const { buildPlaceIndex } = await import("../../src/screens/picker/places/place_index");
   const { default: packed } = await import("virtual:place-index");
-  const index = new PlaceIndex(packed);
+  const index = buildPlaceIndex(packed);
   search.addEventListener("input", () => {
-    const items = index.search(search.value).map((place) => {
-      const item = document.createElement("li");
-      item.textContent = `${place.name}, ${place.country}`;
-      return item;
-    });
+    const items = index
+      .search(search.value)
+      .map((place) => element("li", { textContent: `${place.name}, ${place.country}` }));
     suggestions.replaceChildren(...items);
     if (items.length > 0) {
       afterNextFrame(() => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from "react";
+import { afterNextFrame } from "./frames";
 import type { AriaRole, KeyboardEventHandler, ReactNode } from "react";
 
 interface FullScreenPageProps {
@@ -13,8 +14,9 @@ interface FullScreenPageProps {
 }
 
 /**
- * A page over the whole screen, a column of its app bar and body. It takes the focus when it
- * opens, so keyboard and screen-reader users start on it rather than on the screen below.
+ * A page over the whole screen, a column of its app bar and body. It takes the focus once its
+ * first frame is drawn, so keyboard and screen-reader users start on it rather than on the screen
+ * below; focusing sooner would lay the new page out before that frame, and hold it back.
  */
 export function FullScreenPage({
   testId,
@@ -25,9 +27,13 @@ export function FullScreenPage({
   children,
 }: FullScreenPageProps) {
   const page = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    page.current?.focus();
-  }, []);
+  useEffect(
+    () =>
+      afterNextFrame(() => {
+        page.current?.focus();
+      }),
+    [],
+  );
   return (
     <div
       ref={page}

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useMemo, useRef } from "react";
+import { useCallback, useMemo, useRef } from "react";
 import { useAppModel, useStartUpSettled } from "../../ui/app_model_provider";
 import { BannerCoveredContext } from "./ads/ad_wrapper_views";
 import { useScreenRoutes } from "./screen_routes";
@@ -12,6 +12,7 @@ import { shareFromMenu, useHomeMenu } from "./home_menu_control";
 import { lazyPart } from "../../ui/lazy_part";
 import { _getLatLng, usePickerOpening } from "./location_picking";
 import { PartBoundary } from "../../ui/part_boundary";
+import { preloadablePart, usePreloadWhenIdle } from "../../ui/preloadable_part";
 import { usePendingMessage } from "./pending_message";
 import { onRequestWeather } from "./request_flow";
 import { useSavedFirstScreen } from "./saved_first_screen";
@@ -21,8 +22,13 @@ import { WithMaterial } from "../../ui/with_material";
 
 // Not needed for the first frame: loaded when first opened, so the first screen's script stays small.
 const HomeMenu = lazyPart(() => import("./home_menu").then((module) => module.HomeMenu));
-const LocationPickerPage = lazyPart(() =>
-  import("../picker/index").then((module) => module.LocationPickerPage),
+// The picker is loaded ahead, with what it shows first, once the screen is idle: its page then
+// opens at once.
+const { Part: LocationPickerPage, preload: preloadPicker } = preloadablePart(() =>
+  import("../picker/index").then((module) => {
+    module.prepareLocationPicker();
+    return module.LocationPickerPage;
+  }),
 );
 const WeatherDetailSheet = lazyPart(() =>
   import("../detail_sheet/weather_detailed").then((module) => module.WeatherDetailSheet),
@@ -64,6 +70,7 @@ export function HomePage({ covered = false }: HomePageProps) {
   });
 
   useSavedFirstScreen(model, startUpSettled && stripShown);
+  usePreloadWhenIdle(startUpSettled, preloadPicker);
 
   const pickLocation = useCallback(() => {
     _getLatLng(model, pushPicker);
@@ -122,9 +129,7 @@ export function HomePage({ covered = false }: HomePageProps) {
       {picker && (
         // Plain controls of its own: the picker does not wait for the toolkit's layer.
         <PartBoundary>
-          <Suspense fallback={null}>
-            <LocationPickerPage settings={picker.settings} onClose={closePicker} />
-          </Suspense>
+          <LocationPickerPage settings={picker.settings} onClose={closePicker} />
         </PartBoundary>
       )}
     </>

@@ -1,2 +1,2 @@
 export type { LocationPickerSettings, MapTileSource, PickedLocation } from "./definitions";
-export { LocationPickerPage } from "./location_picker_page";
+export { LocationPickerPage, prepareLocationPicker } from "./location_picker_page";

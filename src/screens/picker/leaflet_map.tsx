@@ -12,8 +12,6 @@ const OUTLINES_PANE = "outlines";
 /** Below the tile pane (200): the tiles cover the outlines wherever they load. */
 const OUTLINES_PANE_Z = "150";
 const KEYBOARD_PAN_PX = 80;
-/** The drawn world again a whole turn west and east, for views across the date line. */
-const WORLD_COPY_SHIFTS = [-360, 360];
 
 /** A map pin in the marker colour, its tip on the selected point. */
 function pinIcon(color: string): L.DivIcon {
@@ -26,6 +24,15 @@ function pinIcon(color: string): L.DivIcon {
     className: "location-picker-pin",
     iconSize: [PIN_SIZE, PIN_SIZE],
     iconAnchor: [PIN_SIZE / 2, PIN_SIZE * (22 / 24)],
+  });
+}
+
+/** A tap on the credits shows them whole where they end in an ellipsis; their links still work. */
+function showCreditsWholeOnTap(map: L.Map): void {
+  const credits = map.attributionControl.getContainer();
+  credits?.addEventListener("click", (event) => {
+    if (event.target instanceof Element && event.target.closest("a") !== null) return;
+    credits.classList.toggle("expanded");
   });
 }
 
@@ -71,7 +78,8 @@ export default function LeafletMap({
       keyboardPanDelta: KEYBOARD_PAN_PX,
     }).setView(start, settings.zoom);
     map.createPane(OUTLINES_PANE).style.zIndex = OUTLINES_PANE_Z;
-    // The world first, then the tiles over it, then its copies a turn either way.
+    showCreditsWholeOnTap(map);
+    // The world first, then the tiles over it.
     let cancelled = false;
     let cancelFrame: () => void = () => undefined;
     const tileLayer = L.tileLayer(tiles.urlTemplate, {
@@ -87,16 +95,11 @@ export default function LeafletMap({
     loadWorldOutlines().then(
       ({ worldOutlinesLayer }) => {
         if (cancelled) return;
-        // One canvas for the world and its copies, no larger than needed beyond the view.
-        const renderer = L.canvas({ pane: OUTLINES_PANE, padding: 0.1 });
-        worldOutlinesLayer(renderer).addTo(map);
+        worldOutlinesLayer(OUTLINES_PANE).addTo(map);
         cancelFrame = afterNextFrame(() => {
           performance.mark(PICKER_OUTLINES_SHOWN);
           callbacks.current.onOutlinesShown();
           tileLayer.addTo(map);
-          cancelFrame = afterNextFrame(() => {
-            for (const shift of WORLD_COPY_SHIFTS) worldOutlinesLayer(renderer, shift).addTo(map);
-          });
         });
       },
       () => {

@@ -1,6 +1,7 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { KeyboardEvent } from "react";
-import { lazyPart } from "../../ui/lazy_part";
+import { afterNextFrame } from "../../ui/frames";
+import { preloadablePart } from "../../ui/preloadable_part";
 import { IconButton, Spinner } from "../../ui/shell_controls";
 import { FullScreenPage } from "../../ui/full_screen_page";
 import { createDevicePosition } from "../../platform/geolocation/index";
@@ -10,6 +11,7 @@ import type { LocationMapControl, LocationPickerSettings, PickedLocation } from 
 import { loadLeafletMap } from "./map_modules";
 import { loadWorldOutlines } from "./outlines_module";
 import { ArrowBackIcon, CheckIcon } from "./picker_icons";
+import { PICKER_PAGE_SHOWN } from "./picker_marks";
 import { MyLocationButton, RecentPlacesRow, SelectionReadout } from "./picker_parts";
 import type { Place } from "./places/place_index";
 import { coordinatesText, placeLabel, storedPoint } from "./place_label";
@@ -24,14 +26,34 @@ import { installStyleSheet } from "../../ui/style_sheet";
 // Carried in the picker's own script: a sheet of its own would be one more request to open it.
 installStyleSheet("location-picker-styles", pickerCss);
 
-// Leaflet and its styles, the drawn world and the place index load only when the picker first
-// opens, each as a chunk of its own; the map's two start together with this page.
-// A failed prefetch is tried again when the part renders.
-loadLeafletMap().catch(() => undefined);
-loadWorldOutlines().catch(() => undefined);
-const LeafletMap = lazyPart(() => loadLeafletMap().then((module) => module.default));
+// Leaflet and its styles, the drawn world and the place index load only when the picker opens,
+// each as a chunk of its own, while the page itself is drawn; a failed load of the drawn world
+// is tried again by the map.
+const { Part: LeafletMap } = preloadablePart(
+  () => loadLeafletMap().then((module) => module.default),
+  <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
+    <Spinner label="Loading map" size={40} stroke={3.3} />
+  </div>,
+);
 /** The index is built once the world is drawn, or after this long without it. */
 const PLACES_AFTER_MS = 1500;
+
+const NO_RECENT_PLACES: readonly RecentPlace[] = [];
+
+let recentPlaces: RecentPlaces | undefined;
+
+/** The one list of recent places, kept across openings: the page opens with it already read. */
+function sharedRecentPlaces(): RecentPlaces {
+  recentPlaces ??= new RecentPlaces(createPreferenceStore());
+  return recentPlaces;
+}
+
+/** Reads what the page shows first, ahead of its opening. */
+export function prepareLocationPicker(): void {
+  sharedRecentPlaces()
+    .load()
+    .catch(() => undefined);
+}
 
 /** Close enough to tell the streets of a town apart. */
 const PLACE_ZOOM = 10;
@@ -72,15 +94,23 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
   const onOutlinesShown = useCallback(() => {
     setMapDrawn(true);
   }, []);
-  const recentStore = useMemo(() => new RecentPlaces(createPreferenceStore()), []);
-  const [recent, setRecent] = useState<readonly RecentPlace[]>([]);
+  const recentStore = sharedRecentPlaces();
+  // Null until the store has been read.
+  const [recent, setRecent] = useState<readonly RecentPlace[] | null>(
+    () => recentStore.known ?? null,
+  );
   const [tilesFailing, setTilesFailing] = useState(false);
   const [locating, setLocating] = useState(false);
   const [positionMessage, setPositionMessage] = useState("");
   const position = useMemo(() => devicePosition ?? createDevicePosition(), [devicePosition]);
   const map = useRef<LocationMapControl>(null);
+  useEffect(() => {
+    loadLeafletMap().catch(() => undefined);
+    loadWorldOutlines().catch(() => undefined);
+  }, []);
 
   useEffect(() => {
+    if (recentStore.known !== undefined) return undefined;
     let current = true;
     void recentStore.load().then((list) => {
       if (current) setRecent(list);
@@ -89,6 +119,13 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
       current = false;
     };
   }, [recentStore]);
+  const recentRead = recent !== null;
+  useEffect(() => {
+    if (!recentRead) return undefined;
+    return afterNextFrame(() => {
+      performance.mark(PICKER_PAGE_SHOWN);
+    });
+  }, [recentRead]);
 
   const moveTo = useCallback((location: PickedLocation) => {
     setSelected(location);
@@ -120,7 +157,7 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
   const save = () => {
     const point = storedPoint(selected);
     const nearby =
-      typeof places === "object" ? places.nearest(point.latitude, point.longitude) : undefined;
+      typeof places === "object" ? places.nameOf(point.latitude, point.longitude) : undefined;
     const name = nearby === undefined ? coordinatesText(point) : placeLabel(nearby.place);
     void recentStore.remember({ name, ...point }).catch(() => undefined);
     onClose(selected);
@@ -164,24 +201,16 @@ export function LocationPickerPage({ settings, onClose, devicePosition }: Locati
       <div className="picker-search">
         <PlaceSearch places={places} onChoose={onChoosePlace} />
       </div>
-      <RecentPlacesRow recent={recent} onChoose={moveTo} />
+      <RecentPlacesRow recent={recent ?? NO_RECENT_PLACES} onChoose={moveTo} />
       <div className="picker-map-area">
-        <Suspense
-          fallback={
-            <div style={{ position: "absolute", inset: 0, display: "grid", placeItems: "center" }}>
-              <Spinner label="Loading map" size={40} stroke={3.3} />
-            </div>
-          }
-        >
-          <LeafletMap
-            settings={settings}
-            tiles={tiles}
-            onSelect={onMapSelect}
-            onTilesFailing={setTilesFailing}
-            onOutlinesShown={onOutlinesShown}
-            control={map}
-          />
-        </Suspense>
+        <LeafletMap
+          settings={settings}
+          tiles={tiles}
+          onSelect={onMapSelect}
+          onTilesFailing={setTilesFailing}
+          onOutlinesShown={onOutlinesShown}
+          control={map}
+        />
         {tilesFailing && (
           <div role="status" className="picker-notice" data-testid="tiles-notice">
             Detailed map unavailable: showing country outlines.

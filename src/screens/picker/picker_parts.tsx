@@ -3,11 +3,14 @@ import { FloatingActionButton, Spinner } from "../../ui/shell_controls";
 import type { PickedLocation } from "./definitions";
 import { HistoryIcon, MyLocationIcon } from "./picker_icons";
 import { NEARBY_KM } from "./places/place_index";
-import { coordinatesText, nearbyText } from "./place_label";
+import { coordinatesText, nearbyText, storedPoint } from "./place_label";
 import type { RecentPlace } from "./recent_places";
 import type { PlaceIndexState } from "./use_place_index";
 
-/** The selected point: the nearest town and the coordinates as they will be stored. */
+/**
+ * The selected point as it will be stored: the place that names it, as the forecast will, and
+ * its coordinates.
+ */
 export const SelectionReadout = memo(function SelectionReadout({
   selected,
   places,
@@ -15,12 +18,13 @@ export const SelectionReadout = memo(function SelectionReadout({
   selected: PickedLocation;
   places: PlaceIndexState;
 }) {
+  const stored = storedPoint(selected);
   const placeText =
     places === "loading"
       ? "Looking up places…"
       : places === "failed"
         ? "Place names are not available"
-        : nearbyText(places.nearest(selected.latitude, selected.longitude), NEARBY_KM);
+        : nearbyText(places.nameOf(stored.latitude, stored.longitude), NEARBY_KM);
   return (
     <div
       role="status"
@@ -30,7 +34,7 @@ export const SelectionReadout = memo(function SelectionReadout({
       className="picker-readout"
     >
       <div className="picker-readout-place">{placeText}</div>
-      <div className="picker-readout-point">{coordinatesText(selected)}</div>
+      <div className="picker-readout-point">{coordinatesText(stored)}</div>
     </div>
   );
 });

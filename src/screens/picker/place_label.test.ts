@@ -25,8 +25,8 @@ describe("the picker's texts", () => {
   });
 
   test.each([
-    [{ place: reykjavik, distanceKm: 0.4 }, "Reykjavík, Iceland"],
-    [{ place: reykjavik, distanceKm: 12.6 }, "13 km from Reykjavík, Iceland"],
+    [{ place: reykjavik, distanceKm: 0.4, within: true }, "Reykjavík, Iceland"],
+    [{ place: reykjavik, distanceKm: 12.6, within: false }, "13 km from Reykjavík, Iceland"],
     [undefined, "No town within 50 km"],
   ])("near %o the readout says %j", (nearby, text) => {
     expect(nearbyText(nearby, 50)).toBe(text);

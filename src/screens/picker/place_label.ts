@@ -8,14 +8,11 @@ export function placeLabel(place: Place): string {
   return [place.name, place.region, place.country].filter((part) => part !== "").join(", ");
 }
 
-/** Closer than this, the point is in the place rather than near it. */
-const IN_PLACE_KM = 2;
-
-/** The readout's place line for the nearest place found, or for none. */
+/** The readout's place line for the place that names the point, or for none. */
 export function nearbyText(nearby: NearbyPlace | undefined, radiusKm: number): string {
   if (nearby === undefined) return `No town within ${String(radiusKm)} km`;
   const label = placeLabel(nearby.place);
-  if (nearby.distanceKm < IN_PLACE_KM) return label;
+  if (nearby.within) return label;
   return `${String(Math.round(nearby.distanceKm))} km from ${label}`;
 }
 

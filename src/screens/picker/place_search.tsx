@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useMemo, useState } from "react";
+import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { KeyboardEvent } from "react";
 import { afterNextFrame } from "../../ui/frames";
 import { PLACE_SUGGESTIONS_SHOWN } from "./picker_marks";
@@ -29,6 +29,8 @@ function SearchGlyph() {
  * combobox, so each keystroke re-renders this field and its few options and nothing else.
  */
 export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: PlaceSearchProps) {
+  // The field keeps its own text, so a keystroke does not write it back; `input` follows it.
+  const field = useRef<HTMLInputElement>(null);
   const [input, setInput] = useState("");
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
@@ -45,8 +47,13 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
     });
   }, [listShown, options]);
 
+  const showText = (text: string) => {
+    if (field.current !== null) field.current.value = text;
+    setInput(text);
+  };
+
   const choose = (place: Place) => {
-    setInput(placeLabel(place));
+    showText(placeLabel(place));
     setOpen(false);
     onChoose(place);
   };
@@ -90,7 +97,7 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
           autoComplete="off"
           spellCheck={false}
           placeholder="Search for a town or city"
-          value={input}
+          ref={field}
           onChange={(event) => {
             setInput(event.target.value);
             setActive(0);
@@ -107,7 +114,7 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
             className="place-search-clear"
             aria-label="Clear search"
             onClick={() => {
-              setInput("");
+              showText("");
             }}
           >
             ×

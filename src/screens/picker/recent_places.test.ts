@@ -24,6 +24,19 @@ describe("recent places", () => {
     expect([...store.values.keys()]).toEqual([RECENT_PLACES_KEY]);
   });
 
+  test("the list at hand is the one last read or written", async () => {
+    const store = new MemoryPreferenceStore();
+    await store.set(RECENT_PLACES_KEY, JSON.stringify([place("Stored", 1, 1)]));
+    const recent = new RecentPlaces(store);
+    expect(recent.known).toBeUndefined();
+    await recent.load();
+    expect(recent.known).toEqual([place("Stored", 1, 1)]);
+    const saving = recent.remember(place("New", 2, 2));
+    expect(recent.known?.map((entry) => entry.name)).toEqual(["New", "Stored"]);
+    await saving;
+    expect(await store.get(RECENT_PLACES_KEY)).toBe(JSON.stringify(recent.known));
+  });
+
   test.each([
     [null, []],
     ["", []],

@@ -41,16 +41,30 @@ export function withRecentPlace(list: readonly RecentPlace[], place: RecentPlace
   return [place, ...others].slice(0, RECENT_PLACES_LIMIT);
 }
 
-/** The last places saved through the picker, in the preference store under a key of their own. */
+/**
+ * The last places saved through the picker, in the preference store under a key of their own,
+ * with the list last read or written kept at hand.
+ */
 export class RecentPlaces {
+  private latest: readonly RecentPlace[] | undefined;
+
   constructor(private readonly store: PreferenceStore) {}
 
-  async load(): Promise<RecentPlace[]> {
-    return parseRecentPlaces(await this.store.get(RECENT_PLACES_KEY));
+  /** The list as last read or written, if it has been. */
+  get known(): readonly RecentPlace[] | undefined {
+    return this.latest;
   }
 
+  async load(): Promise<RecentPlace[]> {
+    const list = parseRecentPlaces(await this.store.get(RECENT_PLACES_KEY));
+    this.latest = list;
+    return list;
+  }
+
+  /** Puts the place first; the list at hand changes at once when it has been read. */
   async remember(place: RecentPlace): Promise<void> {
-    const list = withRecentPlace(await this.load(), place);
+    const list = withRecentPlace(this.latest ?? (await this.load()), place);
+    this.latest = list;
     await this.store.set(RECENT_PLACES_KEY, JSON.stringify(list));
   }
 }

@@ -1,8 +1,10 @@
 import { useEffect, useState } from "react";
 import { sharedUntilFailure } from "../../platform/load_with_retry";
-import { PlaceIndex } from "./places/place_index";
+import { nextTask } from "../../ui/frames";
+import { buildPlaceIndexInSteps } from "./places/place_index";
+import type { PlaceIndex } from "./places/place_index";
 
-/** Builds the index when the page is idle: folding every name is one long task. */
+/** Starts building the index when the page is idle. */
 function whenIdle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === "function") {
@@ -18,11 +20,14 @@ function whenIdle(): Promise<void> {
   });
 }
 
-/** The shipped place index, fetched and built once per run; a failed fetch is tried again later. */
+/**
+ * The shipped place index, fetched and built once per run, in steps that leave the page free for
+ * input between them; a failed fetch is tried again later.
+ */
 export const loadPlaceIndex = sharedUntilFailure(async () => {
   const module = await import("virtual:place-index");
   await whenIdle();
-  return new PlaceIndex(module.default);
+  return buildPlaceIndexInSteps(module.default, nextTask);
 });
 
 export type PlaceIndexState = PlaceIndex | "loading" | "failed";

@@ -1,8 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { packPlaces } from "../../../../scripts/place_index";
-import type { GazetteerCity } from "../../../../scripts/place_index";
+import type { GazetteerCity } from "../../../model/place_selection";
 import { foldPlaceText, foldQuery } from "./folding";
-import { PlaceIndex } from "./place_index";
+import { buildPlaceIndex } from "./place_index";
 
 function city(
   name: string,
@@ -38,7 +38,7 @@ const CITIES: GazetteerCity[] = [
   city("Reykholt", "IS", 200, 64.66, -21.29),
 ];
 
-const index = new PlaceIndex(packPlaces(CITIES, 1_000));
+const index = buildPlaceIndex(packPlaces(CITIES, 1_000));
 const names = (query: string, limit?: number) => index.search(query, limit).map((p) => p.name);
 
 describe("folding place names", () => {
@@ -107,7 +107,7 @@ describe("searching the index", () => {
   });
 
   test("towns below the population floor are left out, capitals kept", () => {
-    const shipped = new PlaceIndex(packPlaces(CITIES));
+    const shipped = buildPlaceIndex(packPlaces(CITIES));
     expect(shipped.search("vaduz").map((p) => p.name)).toEqual(["Vaduz"]);
     expect(shipped.search("somosomo")).toEqual([]);
     expect(shipped.search("reykjanes").map((p) => p.name)).toEqual(["Reykjanesbær"]);
@@ -124,12 +124,12 @@ describe("the nearest place", () => {
     // 59 km from Zürich
     [47.9, 8.55, undefined],
   ])("(%f, %f) is nearest to %s", (latitude, longitude, expected) => {
-    expect(index.nearest(latitude, longitude)?.place.name).toBe(expected);
+    expect(index.nameOf(latitude, longitude)?.place.name).toBe(expected);
   });
 
   test("tells how far the place is", () => {
-    const nearby = index.nearest(64.14, -21.9);
+    const nearby = index.nameOf(64.14, -21.9);
     expect(nearby?.distanceKm).toBeLessThan(1);
-    expect(index.nearest(64.0, -21.9)?.distanceKm).toBeGreaterThan(14);
+    expect(index.nameOf(64.0, -21.9)?.distanceKm).toBeGreaterThan(14);
   });
 });

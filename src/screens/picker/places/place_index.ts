@@ -1,6 +1,9 @@
 import { bytesFromLatin1 } from "../../../lib/latin1";
-import { foldPlaceText, foldQuery } from "./folding";
-import { COORDINATE_SCALE } from "./packed_places";
+import { NAMING_RADIUS_KM, PlaceNaming, REACH_STEP_KM } from "../../../model/place_naming";
+import { COORDINATE_SCALE } from "../../../model/place_selection";
+import { foldQuery } from "./folding";
+import { nameTableSteps } from "./name_table";
+import type { NameTable } from "./name_table";
 import type { PackedPlaces } from "./packed_places";
 
 /** One place of the index. */
@@ -13,75 +16,46 @@ export interface Place {
   readonly longitude: number;
 }
 
+/** The place that names a point, as the naming rule gives it (src/model/place_naming.ts). */
 export interface NearbyPlace {
   readonly place: Place;
   readonly distanceKm: number;
+  /** In the place rather than near it. */
+  readonly within: boolean;
 }
 
-const EARTH_RADIUS_KM = 6371;
-const RADIANS = Math.PI / 180;
-const KM_PER_DEGREE = EARTH_RADIUS_KM * RADIANS;
 export const SUGGESTION_LIMIT = 8;
-export const NEARBY_KM = 50;
+export const NEARBY_KM = NAMING_RADIUS_KM;
 
-export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const a =
-    Math.sin(((lat2 - lat1) * RADIANS) / 2) ** 2 +
-    Math.cos(lat1 * RADIANS) *
-      Math.cos(lat2 * RADIANS) *
-      Math.sin(((lon2 - lon1) * RADIANS) / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+const bytesOf = (base64: string) => bytesFromLatin1(atob(base64));
+
+interface IndexParts {
+  readonly names: readonly string[];
+  readonly regions: readonly string[];
+  readonly countryNames: readonly string[];
+  readonly countryOfPlace: Uint8Array;
+  readonly latitudes: Float64Array;
+  readonly longitudes: Float64Array;
+  readonly naming: PlaceNaming;
+  readonly table: NameTable;
 }
 
-/**
- * Name search and nearest place over the shipped index. Places are kept most populous first, so
- * a scan of the folded names meets the matches already in the order they are offered.
- */
+/** Name search and the naming of points over the shipped index; places most populous first. */
 export class PlaceIndex {
-  private readonly names: readonly string[];
-  private readonly regions: readonly string[];
-  private readonly countryNames: readonly string[];
-  private readonly countryOfPlace: Uint8Array;
-  private readonly latitudes: Float64Array;
-  private readonly longitudes: Float64Array;
-  /** "\n" + every folded name + "\n", one a line. */
-  private readonly folded: string;
-  /** Where each place's line starts in `folded`. */
-  private readonly lineStarts: Int32Array;
-
-  constructor(packed: PackedPlaces) {
-    this.names = packed.names.split("\n");
-    const count = this.names.length;
-    this.regions = packed.regions.split("\n");
-    this.countryNames = packed.countries.split("\n").map((line) => line.slice(3));
-    this.countryOfPlace = bytesFromLatin1(atob(packed.countryOfPlace));
-    const coordinates = new DataView(bytesFromLatin1(atob(packed.coordinates)).buffer);
-    this.latitudes = new Float64Array(count);
-    this.longitudes = new Float64Array(count);
-    for (let i = 0; i < count; i++) {
-      this.latitudes[i] = coordinates.getInt16(2 * i, true) / COORDINATE_SCALE;
-      this.longitudes[i] = coordinates.getInt16(2 * (count + i), true) / COORDINATE_SCALE;
-    }
-    this.folded = `\n${foldPlaceText(packed.names)}\n`;
-    this.lineStarts = new Int32Array(count);
-    let start = 1;
-    for (let i = 0; i < count; i++) {
-      this.lineStarts[i] = start;
-      start = this.folded.indexOf("\n", start) + 1;
-    }
-  }
+  constructor(private readonly parts: IndexParts) {}
 
   get size(): number {
-    return this.names.length;
+    return this.parts.names.length;
   }
 
   place(index: number): Place {
+    const { names, regions, countryNames, countryOfPlace, latitudes, longitudes } = this.parts;
     return {
-      name: this.names[index] ?? "",
-      region: this.regions[index] ?? "",
-      country: this.countryNames[this.countryOfPlace[index] ?? 0] ?? "",
-      latitude: this.latitudes[index] ?? 0,
-      longitude: this.longitudes[index] ?? 0,
+      name: names[index] ?? "",
+      region: regions[index] ?? "",
+      country: countryNames[countryOfPlace[index] ?? 0] ?? "",
+      latitude: latitudes[index] ?? 0,
+      longitude: longitudes[index] ?? 0,
     };
   }
 
@@ -92,54 +66,67 @@ export class PlaceIndex {
   search(query: string, limit = SUGGESTION_LIMIT): Place[] {
     const folded = foldQuery(query);
     if (folded === "") return [];
-    const found: number[] = [];
-    const exact = `\n${folded}\n`;
-    for (let at = this.folded.indexOf(exact); at >= 0 && found.length < limit;) {
-      found.push(this.lineAt(at + 1));
-      at = this.folded.indexOf(exact, at + exact.length - 1);
-    }
-    // Name starts and word starts, merged by position, which is population order.
-    const nameStart = `\n${folded}`;
-    const wordStart = ` ${folded}`;
-    let atName = this.folded.indexOf(nameStart);
-    let atWord = this.folded.indexOf(wordStart);
-    while (found.length < limit && (atName >= 0 || atWord >= 0)) {
-      const takeName = atName >= 0 && (atWord < 0 || atName < atWord);
-      const at = takeName ? atName : atWord;
-      const line = this.lineAt(at + 1);
-      if (!found.includes(line)) found.push(line);
-      if (takeName) atName = this.folded.indexOf(nameStart, at + 1);
-      else atWord = this.folded.indexOf(wordStart, at + 1);
-    }
-    return found.map((index) => this.place(index));
+    return this.parts.table.search(folded, limit).map((index) => this.place(index));
   }
 
-  /** The closest place within radiusKm of the point, if any. */
-  nearest(latitude: number, longitude: number, radiusKm = NEARBY_KM): NearbyPlace | undefined {
-    const latitudeSpan = radiusKm / KM_PER_DEGREE;
-    let best = -1;
-    let bestKm = radiusKm;
-    for (let i = 0; i < this.latitudes.length; i++) {
-      const placeLatitude = this.latitudes[i] ?? 0;
-      if (Math.abs(placeLatitude - latitude) > latitudeSpan) continue;
-      const km = distanceKm(latitude, longitude, placeLatitude, this.longitudes[i] ?? 0);
-      if (km <= bestKm) {
-        best = i;
-        bestKm = km;
-      }
-    }
-    return best < 0 ? undefined : { place: this.place(best), distanceKm: bestKm };
+  /** The place that names the point, if any is near enough. */
+  nameOf(latitude: number, longitude: number): NearbyPlace | undefined {
+    const named = this.parts.naming.name(latitude, longitude);
+    if (named === undefined) return undefined;
+    return { place: this.place(named.place), distanceKm: named.distanceKm, within: named.within };
   }
+}
 
-  /** The place whose line holds this position of `folded`. */
-  private lineAt(position: number): number {
-    let low = 0;
-    let high = this.lineStarts.length - 1;
-    while (low < high) {
-      const middle = (low + high + 1) >> 1;
-      if ((this.lineStarts[middle] ?? 0) <= position) low = middle;
-      else high = middle - 1;
-    }
-    return low;
+/** Builds the index from the shipped one, pausing (a `yield`) between steps of a few ms each. */
+function* placeIndexSteps(packed: PackedPlaces): Generator<void, PlaceIndex> {
+  const names = packed.names.split("\n");
+  const count = names.length;
+  const coordinates = new DataView(bytesOf(packed.coordinates).buffer);
+  const sectionOf = new DataView(bytesOf(packed.sectionOf).buffer);
+  const points = count + sectionOf.byteLength / 2;
+  const latitudes = new Float64Array(points);
+  const longitudes = new Float64Array(points);
+  const placeOf = new Int32Array(points);
+  for (let i = 0; i < points; i++) {
+    latitudes[i] = coordinates.getInt16(2 * i, true) / COORDINATE_SCALE;
+    longitudes[i] = coordinates.getInt16(2 * (points + i), true) / COORDINATE_SCALE;
+    placeOf[i] = i < count ? i : sectionOf.getUint16(2 * (i - count), true);
+  }
+  const reachesKm = Float64Array.from(bytesOf(packed.reaches), (steps) => steps * REACH_STEP_KM);
+  yield;
+  const naming = new PlaceNaming({ latitudes, longitudes, reachesKm, placeOf });
+  yield;
+  const table = yield* nameTableSteps(packed.names);
+  return new PlaceIndex({
+    names,
+    regions: packed.regions.split("\n"),
+    countryNames: packed.countries.split("\n").map((line) => line.slice(3)),
+    countryOfPlace: bytesOf(packed.countryOfPlace),
+    latitudes,
+    longitudes,
+    naming,
+    table,
+  });
+}
+
+/** The index, built at once. */
+export function buildPlaceIndex(packed: PackedPlaces): PlaceIndex {
+  const steps = placeIndexSteps(packed);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+  }
+}
+
+/** The index, built in steps with `pause` between them, so the page stays free for input. */
+export async function buildPlaceIndexInSteps(
+  packed: PackedPlaces,
+  pause: () => Promise<void>,
+): Promise<PlaceIndex> {
+  const steps = placeIndexSteps(packed);
+  for (;;) {
+    const step = steps.next();
+    if (step.done === true) return step.value;
+    await pause();
   }
 }

@@ -6,6 +6,8 @@ declare module "virtual:place-index" {
     readonly countryOfPlace: string;
     readonly regions: string;
     readonly coordinates: string;
+    readonly reaches: string;
+    readonly sectionOf: string;
   };
   export default places;
 }

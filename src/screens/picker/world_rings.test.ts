@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, test } from "vitest";
-import { unwrapLongitudes } from "./world_outlines";
+import L from "leaflet";
+import { unwrapLongitudes, worldPixel } from "./world_rings";
 
 describe("lines across the date line", () => {
   test.each([
@@ -44,5 +45,22 @@ describe("lines across the date line", () => {
     [[], []],
   ])("%j draws as %j", (line, expected) => {
     expect(unwrapLongitudes(line)).toEqual(expected);
+  });
+});
+
+describe("points projected ahead", () => {
+  test.each([
+    [0, 0],
+    [-0.1276, 51.5072],
+    [139.69, 35.69],
+    [-179.9, -16.8],
+    [180, 85.0511287798],
+    [-74.01, 40.71],
+    [10, 89.9],
+  ])("(%f, %f) lies where the map's own projection puts it at zoom 0", (longitude, latitude) => {
+    const expected = L.CRS.EPSG3857.latLngToPoint(L.latLng(latitude, longitude), 0);
+    const [x, y] = worldPixel(longitude, latitude);
+    expect(x).toBeCloseTo(expected.x, 9);
+    expect(y).toBeCloseTo(expected.y, 9);
   });
 });
