@@ -15,8 +15,9 @@ interface FullScreenPageProps {
 
 /**
  * A page over the whole screen, a column of its app bar and body. It takes the focus once its
- * first frame is drawn, so keyboard and screen-reader users start on it rather than on the screen
- * below; focusing sooner would lay the new page out before that frame, and hold it back.
+ * first frame is drawn (unless the focus is in it by then), so keyboard and screen-reader users
+ * start on it rather than on the screen below; focusing sooner would lay the new page out before
+ * that frame, and hold it back.
  */
 export function FullScreenPage({
   testId,
@@ -30,7 +31,9 @@ export function FullScreenPage({
   useEffect(
     () =>
       afterNextFrame(() => {
-        page.current?.focus();
+        // Unless the user has already gone into it (a tap on its search field).
+        const element = page.current;
+        if (element !== null && !element.contains(document.activeElement)) element.focus();
       }),
     [],
   );
