@@ -23,7 +23,8 @@ const VIEW_AND_DEVICE_PACKAGES = {
 };
 
 const APP_ENTRIES = {
-  regex: "^(\\.\\./)+(app|app_services|main|first_screen|weather_worker|service_worker)$",
+  regex:
+    "^(\\.\\./)+(app|app_services|main|weather_worker|service_worker)$|(^|/)first_screen/boot$",
   message: "Entry points wire the layers together; nothing inside a layer imports them.",
 };
 

@@ -42,18 +42,18 @@ async function timeToStrip(browser: Browser, stage: Stage, url: string): Promise
 
 /**
  * `runs` rounds of the app and the two floor pages in turn, after one untimed round of each: the
- * one drawing from the first screen the app kept (the baseline: it reads what the app reads), and
- * the one decoding the stored text itself.
+ * one drawing the first screen from the snapshot the app kept (the baseline: it reads what the app
+ * reads), and the one decoding the stored text itself.
  */
 async function interleaved(browser: Browser, stage: Stage, runs: number) {
-  const pages = [stage.appUrl, stage.floorKeptUrl, stage.floorUrl];
+  const pages = [stage.appUrl, stage.floorSnapshotUrl, stage.floorUrl];
   for (const url of pages) await timeToStrip(browser, stage, url);
   const app: StripTiming[] = [];
   const floor: StripTiming[] = [];
   const decodingFloor: StripTiming[] = [];
   for (let i = 0; i < runs; i++) {
     app.push(await timeToStrip(browser, stage, stage.appUrl));
-    floor.push(await timeToStrip(browser, stage, stage.floorKeptUrl));
+    floor.push(await timeToStrip(browser, stage, stage.floorSnapshotUrl));
     decodingFloor.push(await timeToStrip(browser, stage, stage.floorUrl));
   }
   return { app, floor, decodingFloor };
@@ -73,7 +73,7 @@ export async function run(): Promise<void> {
       printFigure(
         title,
         ms(ours),
-        `${ms(baseline)} (plain-DOM page with an inline script drawing the kept first screen)`,
+        `${ms(baseline)} (plain-DOM page with an inline script drawing the first screen from its snapshot)`,
         ours / baseline,
         `ratio <= ${String(GOAL_RATIO)} and < ${String(GOAL_MS)} ms`,
         ours / baseline <= GOAL_RATIO && ours < GOAL_MS,

@@ -29,10 +29,10 @@ const profiled = process.argv.includes("--profile");
 const [moment = "cold", which = "app"] = process.argv.slice(2).filter((arg) => arg !== "--profile");
 if (
   !["cold", "tap", "picker"].includes(moment) ||
-  !["app", "floor", "kept"].includes(which) ||
+  !["app", "floor", "snapshot"].includes(which) ||
   (moment === "picker" && which !== "app")
 ) {
-  throw new Error("Usage: tsx bench/trace.ts <cold|tap|picker> <app|floor|kept> [--profile]");
+  throw new Error("Usage: tsx bench/trace.ts <cold|tap|picker> <app|floor|snapshot> [--profile]");
 }
 /** What the press is on, and the mark that ends what is watched. */
 const PRESSES = {
@@ -43,7 +43,7 @@ const PRESSES = {
 const stage = await openStage();
 try {
   const cold = moment === "cold";
-  const floorUrl = which === "kept" ? stage.floorKeptUrl : stage.floorUrl;
+  const floorUrl = which === "snapshot" ? stage.floorSnapshotUrl : stage.floorUrl;
   const url = which === "app" ? stage.appUrl : cold ? floorUrl : stage.floorTapUrl;
   const { page, close } = await openPhonePage(
     stage.browser,

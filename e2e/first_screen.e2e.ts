@@ -4,7 +4,7 @@ import { inject } from "vitest";
 import { launchBrowser, PHONE_VIEWPORT } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 import { tilesOnScreen } from "../src/screens/home/strip_layout";
-import { keptFirstScreen } from "../src/testing/kept_first_screen";
+import { firstScreenSnapshotEntry } from "../src/first_screen/snapshot_fixture";
 
 // The page's own first screen, drawn before the app's script runs, and how the app takes over.
 const STORED_FORECAST = {
@@ -12,7 +12,7 @@ const STORED_FORECAST = {
   DATA_LATITUDE: "41.88",
   DATA_LONGITUDE: "-87.6",
 };
-const PLAIN_SCREEN = "#stored-first-screen";
+const PLAIN_SCREEN = "#first-screen";
 const APP_ENTRY = /\/assets\/index-[\w-]+\.js$/;
 const DEFAULT_VIEW_TEXT = "Select the location you want to retrieve weather info from";
 const PHONE_SCALE = 2.625;
@@ -27,8 +27,8 @@ afterAll(async () => {
   await browser.close();
 });
 
-const keptOf = (prefs: Record<string, string>) =>
-  keptFirstScreen(
+const snapshotOf = (prefs: Record<string, string>) =>
+  firstScreenSnapshotEntry(
     prefs.DATA ?? "",
     Number(prefs.DATA_LATITUDE),
     Number(prefs.DATA_LONGITUDE),
@@ -38,7 +38,7 @@ const keptOf = (prefs: Record<string, string>) =>
 interface HeldOptions {
   configMissing?: boolean;
   scale?: number;
-  keptScreen?: boolean;
+  withSnapshot?: boolean;
   /** As the system asks the page to draw; as it comes by default. */
   contrast?: "no-preference" | "more";
 }
@@ -51,11 +51,11 @@ interface HeldApp {
 
 /**
  * The page opened with the app's script held back until `release`; the page's storage holds the
- * first screen the app kept when it last showed the stored forecast.
+ * snapshot of the first screen the app kept when it last showed the stored forecast.
  */
 async function openHeld(
   prefs: Record<string, string>,
-  { configMissing = false, scale = PHONE_SCALE, keptScreen = true, contrast }: HeldOptions = {},
+  { configMissing = false, scale = PHONE_SCALE, withSnapshot = true, contrast }: HeldOptions = {},
 ): Promise<HeldApp> {
   const context = await browser.newContext({
     viewport: PHONE_VIEWPORT,
@@ -65,13 +65,13 @@ async function openHeld(
   });
   const page = await context.newPage();
   await page.emulateMedia({ contrast: contrast ?? "no-preference" });
-  const kept = keptScreen ? keptOf(prefs) : {};
+  const snapshot = withSnapshot ? snapshotOf(prefs) : {};
   await page.addInitScript(
     ({ entries, storage }: { entries: [string, string][]; storage: [string, string][] }) => {
       for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
       for (const [key, value] of storage) localStorage.setItem(key, value);
     },
-    { entries: Object.entries(prefs), storage: Object.entries(kept) },
+    { entries: Object.entries(prefs), storage: Object.entries(snapshot) },
   );
   let release = () => {
     // replaced below, once the promise exists
@@ -158,11 +158,11 @@ test.each([
   },
 );
 
-test("once the stored forecast is on screen the app keeps its first screen, and the next start draws it", async () => {
-  const { page, release } = await openHeld(STORED_FORECAST, { keptScreen: false });
+test("once the stored forecast is on screen the app keeps its first screen's snapshot, and the next start draws it", async () => {
+  const { page, release } = await openHeld(STORED_FORECAST, { withSnapshot: false });
   release();
   await page.getByTestId("forecast-strip").waitFor();
-  const [key, expected] = Object.entries(keptOf(STORED_FORECAST))[0] ?? [];
+  const [key, expected] = Object.entries(snapshotOf(STORED_FORECAST))[0] ?? [];
   await expect
     .poll(() => page.evaluate((name) => localStorage.getItem(name ?? ""), key))
     .toBe(expected);

@@ -2,12 +2,12 @@ import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import type { Plugin } from "vite";
-import { FIRST_SCREEN_STYLE_ID, firstScreenCss } from "../src/screens/home/first_screen_css";
+import { FIRST_SCREEN_STYLE_ID, firstScreenCss } from "../src/first_screen/style";
 
-const FIRST_SCREEN_SCRIPT = fileURLToPath(new URL("../src/first_screen.ts", import.meta.url));
+const FIRST_SCREEN_SCRIPT = fileURLToPath(new URL("../src/first_screen/boot.ts", import.meta.url));
 /** The static sheets written into the page's head, in order. */
 const FIRST_SCREEN_SHEETS = [
-  new URL("../src/screens/home/first_screen.css", import.meta.url),
+  new URL("../src/first_screen/style.css", import.meta.url),
   new URL("../src/ui/spinner.css", import.meta.url),
 ];
 const ICON_FONT_PRELOAD = /<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/;

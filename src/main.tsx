@@ -5,7 +5,7 @@ import { createAppModel } from "./app_services";
 import { startAdsService } from "./platform/ads/start_up";
 import { installBackButtonHandler } from "./platform/back_button";
 import { registerOfflineCache } from "./platform/offline_cache";
-import { removeStoredFirstScreen } from "./screens/home/stored_first_screen_handoff";
+import { removeFirstScreen } from "./first_screen/handoff";
 import { keepTouchEndsPassive } from "./ui/passive_touch_ends";
 import { WEATHER_ICONS_FONT_FAMILY } from "./ui/theme";
 
@@ -22,7 +22,7 @@ export function main(): void {
   const startUp = model.initialize().catch(() => undefined);
   // The page may have drawn the stored forecast already; without that forecast it must go.
   void startUp.then(() => {
-    if (!model.weatherData.hasData()) removeStoredFirstScreen();
+    if (!model.weatherData.hasData()) removeFirstScreen();
   });
   void startAdsService();
   installBackButtonHandler();

@@ -1,19 +1,17 @@
-// Cold start from the app's kept first screen: its texts read from the page's storage and drawn,
-// nothing decoded and no label formatted.
-import { SAVED_FIRST_SCREEN_KEY } from "../../src/platform/preferences/saved_first_screen";
+// Cold start from the snapshot of the app's first screen: its texts read from the page's storage
+// and drawn, nothing decoded and no label formatted.
+import { SNAPSHOT_KEY } from "../../src/first_screen/snapshot_storage";
 import type { TileView } from "../../src/ui/tile_view";
 import { drawAppBar, drawDays, drawPlaceBand } from "./strip";
 
-interface KeptScreen {
+interface Snapshot {
   name: string;
   days: { weekday: string; date: string; tiles: { view: TileView }[] }[];
 }
 
 const root = document.getElementById("root");
-const kept = JSON.parse(
-  localStorage.getItem(SAVED_FIRST_SCREEN_KEY) ?? "null",
-) as KeptScreen | null;
-if (root !== null && kept !== null) {
+const snapshot = JSON.parse(localStorage.getItem(SNAPSHOT_KEY) ?? "null") as Snapshot | null;
+if (root !== null && snapshot !== null) {
   drawAppBar(root);
-  drawDays(drawPlaceBand(root), kept.name, kept.days, (tile) => tile.view);
+  drawDays(drawPlaceBand(root), snapshot.name, snapshot.days, (tile) => tile.view);
 }

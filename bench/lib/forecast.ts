@@ -1,7 +1,7 @@
 import { makeForecastText, sampleRecords } from "../../e2e/fixtures";
 import { PHONE_VIEWPORT } from "./chromium";
 import { tilesOnScreen } from "../../src/screens/home/strip_layout";
-import { keptFirstScreen } from "../../src/testing/kept_first_screen";
+import { firstScreenSnapshotEntry } from "../../src/first_screen/snapshot_fixture";
 
 const PLACE = { latitude: 51.49, longitude: -0.1276 };
 // A fixed hour, so every run draws the same days.
@@ -9,7 +9,7 @@ const START = Date.UTC(2026, 2, 7, 0, 0, 0);
 
 /**
  * A stored forecast of `count` records as the app leaves it: the preference store's entries, and
- * the first screen the app kept for it in the page's storage after showing it.
+ * the snapshot of its first screen the app kept in the page's storage after showing it.
  */
 export function storedForecast(count: number, stepHours = 3) {
   const data = makeForecastText(sampleRecords(START, count, stepHours, PLACE), "London");
@@ -19,7 +19,7 @@ export function storedForecast(count: number, stepHours = 3) {
       DATA_LATITUDE: String(PLACE.latitude),
       DATA_LONGITUDE: String(PLACE.longitude),
     },
-    storage: keptFirstScreen(
+    storage: firstScreenSnapshotEntry(
       data,
       PLACE.latitude,
       PLACE.longitude,

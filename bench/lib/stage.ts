@@ -5,7 +5,7 @@ import { loadSettings } from "../../server/settings";
 import { BLANK_PAGE, launchChromium } from "./chromium";
 import type { Browser } from "./chromium";
 import { floorCss } from "../floor/floor_css";
-import { withPropertiesResolved } from "../../src/screens/home/first_screen_css";
+import { withPropertiesResolved } from "../../src/first_screen/style";
 import { bundleInlineScript, COMPILE_HINT } from "../../scripts/first_screen_html";
 import { startLocalStack, writeConfigAsset } from "../../scripts/lib/local_stack";
 import type { BuildChunks } from "../../scripts/lib/local_stack";
@@ -15,7 +15,7 @@ const ROOT = path.resolve(import.meta.dirname, "../..");
 export const APP_OUT_DIR = path.join(ROOT, ".local", "bench-dist");
 const FLOOR_ROOT = path.join(ROOT, "bench", "floor");
 const FLOOR_FONT = "weathericons.woff2";
-const FIRST_SCREEN_SHEET = path.join(ROOT, "src/screens/home/first_screen.css");
+const FIRST_SCREEN_SHEET = path.join(ROOT, "src/first_screen/style.css");
 const SPINNER_SHEET = path.join(ROOT, "src/ui/spinner.css");
 const WEATHER_ICONS_FONT = path.join(
   ROOT,
@@ -27,7 +27,7 @@ const FLOOR_PAGES = {
   index: "Weather, plain DOM",
   tap: "Weather, plain DOM, on request",
   tap_bare: "Weather, plain DOM, on request, without instruction or spinners",
-  kept: "Weather, plain DOM, kept first screen",
+  snapshot: "Weather, plain DOM, first screen from its snapshot",
 };
 
 /**
@@ -66,8 +66,8 @@ export interface Stage {
   appUrl: string;
   /** The plain-DOM page drawing the same strip from the stored forecast. */
   floorUrl: string;
-  /** The plain-DOM page drawing the same first screen from the one the app kept. */
-  floorKeptUrl: string;
+  /** The plain-DOM page drawing the same first screen from the snapshot the app kept. */
+  floorSnapshotUrl: string;
   /**
    * The plain-DOM page asking the service on "Get Weather" with one fetch, showing the app's
    * instruction and busy spinners around it.
@@ -127,7 +127,7 @@ export async function openStage(): Promise<Stage> {
       origin: appOrigin,
       appUrl: `${appOrigin}/`,
       floorUrl: `${appOrigin}/floor/`,
-      floorKeptUrl: `${appOrigin}/floor/kept.html`,
+      floorSnapshotUrl: `${appOrigin}/floor/snapshot.html`,
       floorTapUrl: `${appOrigin}/floor/tap.html`,
       floorTapBareUrl: `${appOrigin}/floor/tap_bare.html`,
       browser,

@@ -1,15 +1,13 @@
 // The page's own first script, written into its HTML: draws the stored forecast's first screen
-// in plain DOM at once, and starts the app's script once that screen, glyphs and all, is drawn.
-import { firstScreenStore } from "./platform/preferences/first_screen_mirror";
-import { readSavedFirstScreen } from "./platform/preferences/saved_first_screen";
-import { afterNextFrame } from "./ui/frames";
-import { drawFirstScreenView, readFirstScreenView } from "./screens/home/stored_first_screen";
-import { tilesOnScreen } from "./screens/home/strip_layout";
-import {
-  removeStoredFirstScreen,
-  takeLongPresses,
-} from "./screens/home/stored_first_screen_handoff";
-import { WEATHER_ICONS_FONT_FAMILY } from "./ui/icon_font";
+// in plain DOM at once, from its snapshot, and starts the app's script once that screen, glyphs
+// and all, is drawn.
+import { firstScreenPreferences } from "../platform/preferences/first_screen_preferences";
+import { afterNextFrame } from "../ui/frames";
+import { tilesOnScreen } from "../screens/home/strip_layout";
+import { WEATHER_ICONS_FONT_FAMILY } from "../ui/icon_font";
+import { drawFirstScreen, readFirstScreen } from "./draw";
+import { removeFirstScreen, takeLongPresses } from "./handoff";
+import { readSnapshotText } from "./snapshot_storage";
 
 /** The glyphs' font is preloaded with the page; past this, the app starts without waiting. */
 const ICON_FONT_WAIT_MS = 1000;
@@ -50,18 +48,18 @@ function drawThenStartApp(): void {
     startApp();
     return;
   }
-  const view = readFirstScreenView(
-    firstScreenStore(localStorage),
-    readSavedFirstScreen(localStorage),
+  const firstScreen = readFirstScreen(
+    firstScreenPreferences(localStorage),
+    readSnapshotText(localStorage),
     Math.trunc(Date.now() / 1000),
     tilesOnScreen(),
   );
-  if (view === undefined) {
+  if (firstScreen === undefined) {
     startApp();
     return;
   }
   const screenWidth = window.innerWidth;
-  const screen = drawFirstScreenView(view, screenWidth);
+  const screen = drawFirstScreen(firstScreen, screenWidth);
   takeLongPresses(screen.strip, screen.recordIndexOf);
   preloadAppOnceLoaded();
   // Evaluating the app's script would hold back the frame that shows the glyphs.
@@ -73,6 +71,6 @@ function drawThenStartApp(): void {
 try {
   drawThenStartApp();
 } catch {
-  removeStoredFirstScreen();
+  removeFirstScreen();
   startApp();
 }

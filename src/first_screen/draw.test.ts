@@ -1,23 +1,23 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, test, vi } from "vitest";
-import { makeForecastText, sampleRecords } from "../../../e2e/fixtures";
-import { drawFirstScreenView, readFirstScreenView } from "./stored_first_screen";
+import { makeForecastText, sampleRecords } from "../../e2e/fixtures";
+import { drawFirstScreen, readFirstScreen } from "./draw";
 import {
-  removeStoredFirstScreen,
-  STORED_FIRST_SCREEN_ID,
+  FIRST_SCREEN_ID,
+  removeFirstScreen,
   takeLongPresses,
+  takeOverFirstScreen,
   takeOverPlainStrip,
-  takeOverStoredFirstScreen,
-} from "./stored_first_screen_handoff";
-import { LONG_PRESS_MILLIS } from "./press_rules";
-import { SAVED_FIRST_SCREEN_KEY } from "../../platform/preferences/saved_first_screen";
-import { keptFirstScreen } from "../../testing/kept_first_screen";
+} from "./handoff";
+import { LONG_PRESS_MILLIS } from "../screens/home/press_rules";
+import { firstScreenSnapshotEntry } from "./snapshot_fixture";
+import { SNAPSHOT_KEY } from "./snapshot_storage";
 import {
-  firstScreenStore,
-  MIRRORED_KEYS,
-  MirroredPreferenceStore,
-} from "../../platform/preferences/first_screen_mirror";
-import { MemoryPreferenceStore } from "../../testing/memory_preferences";
+  FIRST_SCREEN_KEYS,
+  firstScreenPreferences,
+  SnapshottingPreferenceStore,
+} from "../platform/preferences/first_screen_preferences";
+import { MemoryPreferenceStore } from "../testing/memory_preferences";
 
 const FORECAST = makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 16, 6), "Lakeside");
 const TILES_PER_COLUMN = 7;
@@ -26,73 +26,73 @@ function store(values: Record<string, string>): Pick<Storage, "getItem"> {
   return { getItem: (key) => values[key.replace("CapacitorStorage.", "")] ?? null };
 }
 
-/** What the app keeps after showing `data`, read at `longitude`, as the page's storage holds it. */
-function kept(data: string, longitude: number, tilesPerColumn = TILES_PER_COLUMN): string {
-  return keptFirstScreen(data, 0, longitude, tilesPerColumn)[SAVED_FIRST_SCREEN_KEY] ?? "";
+/** The snapshot the app keeps after showing `data`, read at `longitude`, as the page's storage holds it. */
+function snapshot(data: string, longitude: number, tilesPerColumn = TILES_PER_COLUMN): string {
+  return firstScreenSnapshotEntry(data, 0, longitude, tilesPerColumn)[SNAPSHOT_KEY] ?? "";
 }
 
 afterEach(() => {
-  removeStoredFirstScreen();
+  removeFirstScreen();
   document.body.replaceChildren();
   vi.useRealTimers();
 });
 
-describe("readFirstScreenView", () => {
+describe("readFirstScreen", () => {
   const AT_CHICAGO = { DATA: FORECAST, DATA_LONGITUDE: "-87.6" };
-  const KEPT = kept(FORECAST, -87.6);
-  const read = (values: Record<string, string>, saved: string | null = KEPT) =>
-    readFirstScreenView(store(values), saved, 0, TILES_PER_COLUMN);
+  const SNAPSHOT = snapshot(FORECAST, -87.6);
+  const read = (values: Record<string, string>, snapshotText: string | null = SNAPSHOT) =>
+    readFirstScreen(store(values), snapshotText, 0, TILES_PER_COLUMN);
 
   test.each([
-    ["a forecast with its kept screen", AT_CHICAGO, KEPT, "Lakeside"],
-    ["no forecast", {}, KEPT, undefined],
-    ["no kept screen", AT_CHICAGO, null, undefined],
+    ["a forecast with its snapshot", AT_CHICAGO, SNAPSHOT, "Lakeside"],
+    ["no forecast", {}, SNAPSHOT, undefined],
+    ["no snapshot", AT_CHICAGO, null, undefined],
     [
-      "a screen kept for another forecast",
+      "a snapshot of another forecast",
       { ...AT_CHICAGO, DATA: `${FORECAST}x` },
-      KEPT,
+      SNAPSHOT,
       undefined,
     ],
     [
-      "a screen kept for another longitude",
+      "a snapshot for another longitude",
       { ...AT_CHICAGO, DATA_LONGITUDE: "0.0" },
-      KEPT,
+      SNAPSHOT,
       undefined,
     ],
-    ["a screen kept for taller columns", AT_CHICAGO, kept(FORECAST, -87.6, 9), undefined],
-    ["a kept screen cut short", AT_CHICAGO, KEPT.slice(0, KEPT.length / 2), undefined],
+    ["a snapshot for taller columns", AT_CHICAGO, snapshot(FORECAST, -87.6, 9), undefined],
+    ["a snapshot cut short", AT_CHICAGO, SNAPSHOT.slice(0, SNAPSHOT.length / 2), undefined],
     [
-      "a kept screen with a glyph that is no character",
+      "a snapshot with a glyph that is no character",
       AT_CHICAGO,
-      KEPT.replace(/"glyph":\d+/, '"glyph":-1'),
+      SNAPSHOT.replace(/"glyph":\d+/, '"glyph":-1'),
       undefined,
     ],
     [
-      "a kept screen whose tile colours are not plain colours",
+      "a snapshot whose tile colours are not plain colours",
       AT_CHICAGO,
-      KEPT.replace(/"#[0-9a-f]{6}"/, '"url(https://example.invalid/x.png)"'),
+      SNAPSHOT.replace(/"#[0-9a-f]{6}"/, '"url(https://example.invalid/x.png)"'),
       undefined,
     ],
     [
-      "a kept screen of a forecast that does not decode",
+      "a snapshot of a forecast that does not decode",
       { DATA: "nonsense" },
-      kept("nonsense", 0),
+      snapshot("nonsense", 0),
       undefined,
     ],
     // Start-up stops at these before the forecast shows: nothing may be drawn.
-    ["an unreadable count", { ...AT_CHICAGO, LOAD_COUNT: "7x" }, KEPT, undefined],
-    ["an unreadable place", { ...AT_CHICAGO, LONGITUDE: "east" }, KEPT, undefined],
+    ["an unreadable count", { ...AT_CHICAGO, LOAD_COUNT: "7x" }, SNAPSHOT, undefined],
+    ["an unreadable place", { ...AT_CHICAGO, LONGITUDE: "east" }, SNAPSHOT, undefined],
     [
       "an unreadable longitude of the forecast",
       { ...AT_CHICAGO, DATA_LONGITUDE: "1e" },
-      KEPT,
+      SNAPSHOT,
       undefined,
     ],
-  ])("%s", (_case, values, saved, name) => {
-    expect(read(values, saved)?.name).toBe(name);
+  ])("%s", (_case, values, snapshotText, name) => {
+    expect(read(values, snapshotText)?.name).toBe(name);
   });
 
-  test("the kept screen holds the first screen's days and tiles, in the forecast's local times", () => {
+  test("the snapshot holds the first screen's days and tiles, in the forecast's local times", () => {
     const view = read(AT_CHICAGO);
     // Four records a day six hours apart, shifted five hours back: the first day keeps three.
     expect(view?.days.map((day) => [day.weekday, day.date, day.tiles.length])).toEqual([
@@ -112,15 +112,15 @@ describe("readFirstScreenView", () => {
 const LOADED_AT = 1_700_000_000;
 
 function drawn(nowSeconds = LOADED_AT) {
-  const view = readFirstScreenView(
+  const firstScreen = readFirstScreen(
     store({ DATA: FORECAST, LAST_LOADED: String(LOADED_AT) }),
-    kept(FORECAST, 0),
+    snapshot(FORECAST, 0),
     nowSeconds,
     TILES_PER_COLUMN,
   );
-  if (view === undefined) throw new Error("no forecast");
+  if (firstScreen === undefined) throw new Error("no forecast");
   document.body.append(Object.assign(document.createElement("div"), { id: "root" }));
-  return { screen: drawFirstScreenView(view, window.innerWidth) };
+  return { screen: drawFirstScreen(firstScreen, window.innerWidth) };
 }
 
 function press(target: Element, type: string, pointerId = 1) {
@@ -166,10 +166,10 @@ describe("the drawn screen", () => {
     const home = document.createElement("div");
     home.innerHTML = '<div class="strip"></div>';
     const received: number[] = [];
-    takeOverStoredFirstScreen(home, (index) => received.push(index));
+    takeOverFirstScreen(home, (index) => received.push(index));
     expect(received).toEqual([screen.recordIndexOf(third)]);
     expect(home.querySelector(".strip")?.scrollLeft).toBe(40);
-    expect(document.getElementById(STORED_FIRST_SCREEN_ID)).toBeNull();
+    expect(document.getElementById(FIRST_SCREEN_ID)).toBeNull();
   });
 
   test("a press begun on it still counts after the app has taken over", () => {
@@ -180,7 +180,7 @@ describe("the drawn screen", () => {
     if (tile === undefined) throw new Error("no tile");
     press(tile, "pointerdown");
     const received: number[] = [];
-    takeOverStoredFirstScreen(document.createElement("div"), (index) => received.push(index));
+    takeOverFirstScreen(document.createElement("div"), (index) => received.push(index));
     expect(received).toEqual([]);
     vi.advanceTimersByTime(LONG_PRESS_MILLIS);
     expect(received).toEqual([screen.recordIndexOf(tile)]);
@@ -194,10 +194,10 @@ describe("the drawn screen", () => {
     if (tile === null) throw new Error("no tile");
     press(tile, "pointerdown");
     vi.advanceTimersByTime(LONG_PRESS_MILLIS);
-    removeStoredFirstScreen();
-    expect(document.getElementById(STORED_FIRST_SCREEN_ID)).toBeNull();
+    removeFirstScreen();
+    expect(document.getElementById(FIRST_SCREEN_ID)).toBeNull();
     const received: number[] = [];
-    takeOverStoredFirstScreen(document.createElement("div"), (index) => received.push(index));
+    takeOverFirstScreen(document.createElement("div"), (index) => received.push(index));
     expect(received).toEqual([]);
   });
 });
@@ -236,7 +236,7 @@ describe("a plain strip drawn while the app runs", () => {
   });
 });
 
-describe("on the phone, where the store keeps a copy for the first screen", () => {
+describe("on the phone, where the store keeps a snapshot for the first screen", () => {
   const OLD = makeForecastText(sampleRecords(Date.UTC(2024, 2, 1, 0, 0), 8, 6), "Oldtown");
 
   function phone() {
@@ -247,11 +247,11 @@ describe("on the phone, where the store keeps a copy for the first screen", () =
       removeItem: (key: string) => void items.delete(key),
     };
     const inner = new MemoryPreferenceStore({ DATA: OLD, DATA_LONGITUDE: "0.0" });
-    return { items, webView, inner, store: new MirroredPreferenceStore(inner, webView) };
+    return { items, webView, inner, store: new SnapshottingPreferenceStore(inner, webView) };
   }
 
   /** The new forecast written as the model writes it: text cleared first, put back last. */
-  function storeForecast(store: MirroredPreferenceStore) {
+  function storeForecast(store: SnapshottingPreferenceStore) {
     return [
       store.set("DATA", ""),
       store.set("DATA_LATITUDE", "41.9"),
@@ -260,17 +260,18 @@ describe("on the phone, where the store keeps a copy for the first screen", () =
     ];
   }
 
-  // The screens the app kept after showing each forecast; the one the store's copy matches draws.
-  const KEPT_SCREENS = [kept(OLD, 0), kept(FORECAST, -87.6)];
+  // The snapshots the app kept after showing each forecast; the one the store's snapshot matches
+  // draws.
+  const SNAPSHOTS = [snapshot(OLD, 0), snapshot(FORECAST, -87.6)];
   const drawnView = (webView: Pick<Storage, "getItem">) =>
-    KEPT_SCREENS.map((saved) =>
-      readFirstScreenView(firstScreenStore(webView), saved, 0, TILES_PER_COLUMN),
+    SNAPSHOTS.map((snapshotText) =>
+      readFirstScreen(firstScreenPreferences(webView), snapshotText, 0, TILES_PER_COLUMN),
     ).find((view) => view !== undefined);
   const drawnPlace = (webView: Pick<Storage, "getItem">) => drawnView(webView)?.name;
 
   test("draws what the store holds once its writes have landed", async () => {
     const { webView, store } = phone();
-    for (const key of MIRRORED_KEYS) await store.get(key);
+    for (const key of FIRST_SCREEN_KEYS) await store.get(key);
     expect(drawnPlace(webView)).toBe("Oldtown");
     await Promise.all(storeForecast(store));
     expect(drawnPlace(webView)).toBe("Lakeside");
@@ -279,7 +280,7 @@ describe("on the phone, where the store keeps a copy for the first screen", () =
 
   test("draws nothing while the writes are under way", async () => {
     const { webView, store } = phone();
-    for (const key of MIRRORED_KEYS) await store.get(key);
+    for (const key of FIRST_SCREEN_KEYS) await store.get(key);
     const writes = storeForecast(store);
     // The store has not yet taken the new text, and the old one is being cleared.
     expect(drawnPlace(webView)).toBeUndefined();
@@ -287,11 +288,11 @@ describe("on the phone, where the store keeps a copy for the first screen", () =
   });
 
   test.each([
-    ["cut short", (copy: string) => copy.slice(0, copy.length / 2)],
+    ["cut short", (text: string) => text.slice(0, text.length / 2)],
     ["not an object", () => "42"],
-  ])("draws nothing from a copy %s", async (_case, spoil) => {
+  ])("draws nothing from a store snapshot %s", async (_case, spoil) => {
     const { items, webView, store } = phone();
-    for (const key of MIRRORED_KEYS) await store.get(key);
+    for (const key of FIRST_SCREEN_KEYS) await store.get(key);
     await Promise.all(storeForecast(store));
     items.set("FirstScreenMirror", spoil(items.get("FirstScreenMirror") ?? ""));
     expect(drawnPlace(webView)).toBeUndefined();

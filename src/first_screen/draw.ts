@@ -1,20 +1,21 @@
-// The stored forecast's first screen in plain DOM, drawn by a small script in the page before the
-// app's own script has loaded. It copies the home screen's elements and classes (one style sheet
-// serves both), so the app can take it down under a frame that looks the same.
-import { parseDoubleStrict, parseIntStrict } from "../../model/number_text";
-import type { TileView } from "../../ui/tile_view";
-import { LOGO_SIZE } from "./app_bar_layout";
-import { forecastAgeText } from "./forecast_age_text";
+// The first screen: the stored forecast's home screen in plain DOM, drawn from its snapshot by a
+// small script in the page before the app's own script has loaded. It copies the home screen's
+// elements and classes (one style sheet serves both), so the app can take it down under a frame
+// that looks the same.
+import { parseDoubleStrict, parseIntStrict } from "../model/number_text";
+import type { TileView } from "../ui/tile_view";
+import { LOGO_SIZE } from "../screens/home/app_bar_layout";
+import { forecastAgeText } from "../screens/home/forecast_age_text";
 import {
   DOWNLOAD_ROUNDED_PATH,
   LOCATION_DOT,
   LOCATION_ON_OUTLINED_PATH,
   MORE_VERT_PATH,
   PIN_DROP_PATH,
-} from "./icon_paths";
-import { markForecastStripPainted } from "./perf_marks";
-import { tileBackground } from "./strip_layout";
-import { STORED_FIRST_SCREEN_ID } from "./stored_first_screen_handoff";
+} from "../screens/home/icon_paths";
+import { markForecastStripPainted } from "../screens/home/perf_marks";
+import { tileBackground } from "../screens/home/strip_layout";
+import { FIRST_SCREEN_ID } from "./handoff";
 
 /** Where the web build's preference store keeps its values. */
 const STORE_PREFIX = "CapacitorStorage.";
@@ -70,10 +71,11 @@ export interface DayView {
 }
 
 /**
- * The first screen the app drew for one stored forecast, kept for the next start: its labels
- * come from the date library, which the page's first script then neither loads nor runs.
+ * The snapshot of the first screen the app drew for one stored forecast, kept for the next
+ * start: its labels come from the date library, which the page's first script then neither
+ * loads nor runs.
  */
-export interface SavedFirstScreen {
+export interface FirstScreenSnapshot {
   /** The stored forecast text it was drawn from. */
   data: string;
   /** The forecast's longitude, which set its local times. */
@@ -85,7 +87,7 @@ export interface SavedFirstScreen {
 }
 
 /** What the first screen shows. */
-export interface FirstScreenView {
+export interface FirstScreen {
   name: string;
   age: string;
   days: DayView[];
@@ -127,17 +129,17 @@ function isDayView(value: unknown): value is DayView {
   );
 }
 
-/** The kept first screen, or undefined for one that is missing, cut short or not ours. */
-function parseSaved(text: string | null): SavedFirstScreen | undefined {
+/** The snapshot, or undefined for one that is missing, cut short or not ours. */
+function parseSnapshot(text: string | null): FirstScreenSnapshot | undefined {
   if (text === null) return undefined;
-  let saved: unknown;
+  let snapshot: unknown;
   try {
-    saved = JSON.parse(text);
+    snapshot = JSON.parse(text);
   } catch {
     return undefined;
   }
-  if (typeof saved !== "object" || saved === null) return undefined;
-  const { data, longitude, tilesPerColumn, name, days } = saved as Record<string, unknown>;
+  if (typeof snapshot !== "object" || snapshot === null) return undefined;
+  const { data, longitude, tilesPerColumn, name, days } = snapshot as Record<string, unknown>;
   const whole =
     isText(data) &&
     typeof longitude === "number" &&
@@ -145,19 +147,19 @@ function parseSaved(text: string | null): SavedFirstScreen | undefined {
     isText(name) &&
     Array.isArray(days) &&
     days.every(isDayView);
-  return whole ? (saved as SavedFirstScreen) : undefined;
+  return whole ? (snapshot as FirstScreenSnapshot) : undefined;
 }
 
 /**
- * The first screen to draw at start-up: the kept one, when it was drawn from the forecast the
+ * The first screen to draw at start-up: the snapshot's, when it was drawn from the forecast the
  * store holds, for its longitude and a column as tall; otherwise undefined, and the app draws.
  */
-export function readFirstScreenView(
+export function readFirstScreen(
   store: Pick<Storage, "getItem">,
-  savedText: string | null,
+  snapshotText: string | null,
   nowSeconds: number,
   tilesPerColumn: number,
-): FirstScreenView | undefined {
+): FirstScreen | undefined {
   const read = (key: string) => store.getItem(STORE_PREFIX + key);
   try {
     // A stored number that does not read stops start-up before the forecast shows.
@@ -166,18 +168,18 @@ export function readFirstScreenView(
   } catch {
     return undefined;
   }
-  const saved = parseSaved(savedText);
+  const snapshot = parseSnapshot(snapshotText);
   if (
-    saved === undefined ||
-    saved.days.length === 0 ||
-    saved.data !== (read("DATA") ?? "") ||
-    saved.longitude !== parseDoubleStrict(read("DATA_LONGITUDE") ?? "0.0") ||
-    saved.tilesPerColumn !== tilesPerColumn
+    snapshot === undefined ||
+    snapshot.days.length === 0 ||
+    snapshot.data !== (read("DATA") ?? "") ||
+    snapshot.longitude !== parseDoubleStrict(read("DATA_LONGITUDE") ?? "0.0") ||
+    snapshot.tilesPerColumn !== tilesPerColumn
   ) {
     return undefined;
   }
   const lastLoaded = parseIntStrict(read("LAST_LOADED") ?? "0");
-  return { name: saved.name, age: forecastAgeText(lastLoaded, nowSeconds), days: saved.days };
+  return { name: snapshot.name, age: forecastAgeText(lastLoaded, nowSeconds), days: snapshot.days };
 }
 
 function tile({ view }: DrawnTile, screenWidth: number): HTMLElement {
@@ -239,7 +241,7 @@ export function drawStrip(
   return { element: row, recordIndexOf: (box) => tiles.get(box) ?? -1 };
 }
 
-export interface StoredFirstScreen {
+export interface DrawnFirstScreen {
   element: HTMLElement;
   strip: HTMLElement;
   /** The index in the forecast's records of the record a drawn tile shows; -1 for none. */
@@ -250,10 +252,10 @@ export interface StoredFirstScreen {
  * The home screen with the stored forecast (its view worked out before), for a window
  * `screenWidth` wide, put in the place of the app's root at once until the app takes over.
  */
-export function drawFirstScreenView(
-  { name, age, days }: FirstScreenView,
+export function drawFirstScreen(
+  { name, age, days }: FirstScreen,
   screenWidth: number,
-): StoredFirstScreen {
+): DrawnFirstScreen {
   const logo = document.createElement("img");
   logo.src = "assets/images/ic_launcher.png";
   logo.alt = "Weather";
@@ -302,7 +304,7 @@ export function drawFirstScreenView(
       bannerArea,
     ),
   );
-  screen.id = STORED_FIRST_SCREEN_ID;
+  screen.id = FIRST_SCREEN_ID;
   screen.setAttribute("aria-hidden", "true");
   // Ahead of the app's root, which is laid out below it, out of sight, until it takes over; the
   // app's "Get Weather" button is fixed in place and lies over this one as soon as it is drawn.

@@ -1,9 +1,13 @@
 // What passes between the page's plain first screen and the app once its script has loaded: the
 // long presses the plain screen took, and the screen itself, which the app takes down under its
 // own identical frame, or removes when start-up did not end with that forecast.
-import { LONG_PRESS_MILLIS, MOVE_TOLERANCE_PX, swallowClickOfThisPress } from "./press_rules";
+import {
+  LONG_PRESS_MILLIS,
+  MOVE_TOLERANCE_PX,
+  swallowClickOfThisPress,
+} from "../screens/home/press_rules";
 
-export const STORED_FIRST_SCREEN_ID = "stored-first-screen";
+export const FIRST_SCREEN_ID = "first-screen";
 
 /** Long presses on the plain screen's tiles, by record index; delivered once the app listens. */
 interface PressHandoff {
@@ -12,7 +16,7 @@ interface PressHandoff {
 }
 
 // Shared through the window: the page's script and the app's are bundled apart.
-const HANDOFF_KEY = "storedFirstScreenPresses";
+const HANDOFF_KEY = "firstScreenPresses";
 
 function pressHandoff(): PressHandoff {
   const host = window as unknown as Record<string, PressHandoff | undefined>;
@@ -127,13 +131,13 @@ function handOverScroll(plain: HTMLElement, targets: readonly HTMLElement[]): vo
   });
 }
 
-function storedFirstScreen(): HTMLElement | null {
-  return document.getElementById(STORED_FIRST_SCREEN_ID);
+function drawnFirstScreen(): HTMLElement | null {
+  return document.getElementById(FIRST_SCREEN_ID);
 }
 
 /** Takes the plain screen down, as when start-up did not end with its forecast. */
-export function removeStoredFirstScreen(): void {
-  storedFirstScreen()?.remove();
+export function removeFirstScreen(): void {
+  drawnFirstScreen()?.remove();
   pressHandoff().queued = [];
 }
 
@@ -141,11 +145,11 @@ export function removeStoredFirstScreen(): void {
  * The app's home screen, drawn to the same pixels, takes the plain screen's place: it gets the
  * plain strip's scroll offsets, then the long presses taken so far and any still to come.
  */
-export function takeOverStoredFirstScreen(
+export function takeOverFirstScreen(
   home: HTMLElement,
   onLongPress: (recordIndex: number) => void,
 ): void {
-  const plain = storedFirstScreen();
+  const plain = drawnFirstScreen();
   if (plain === null) return;
   handOverScroll(plain, scrollers(home));
   plain.remove();

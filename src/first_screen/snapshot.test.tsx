@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, expect, test, vi } from "vitest";
-import { makeForecastText, sampleRecords } from "../../../e2e/fixtures";
-import { WeatherData } from "../../model/weather_data";
-import { SAVED_FIRST_SCREEN_KEY } from "../../platform/preferences/saved_first_screen";
-import { savedFirstScreen, useSavedFirstScreen } from "./saved_first_screen";
-import { tilesOnScreen } from "./strip_layout";
+import { makeForecastText, sampleRecords } from "../../e2e/fixtures";
+import { WeatherData } from "../model/weather_data";
+import { tilesOnScreen } from "../screens/home/strip_layout";
+import { firstScreenSnapshot, useFirstScreenSnapshot } from "./snapshot";
+import { SNAPSHOT_KEY } from "./snapshot_storage";
 
 const LAKESIDE = makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 16, 6), "Lakeside");
 const HILLTOP = makeForecastText(sampleRecords(Date.UTC(2024, 2, 9, 0, 0), 8, 3), "Hilltop");
@@ -17,13 +17,13 @@ function shownForecast(data: string, longitude: number) {
 }
 
 function HomeScreen({ model, shown }: { model: ReturnType<typeof shownForecast>; shown: boolean }) {
-  useSavedFirstScreen(model, shown);
+  useFirstScreenSnapshot(model, shown);
   return null;
 }
 
-const keptText = () => localStorage.getItem(SAVED_FIRST_SCREEN_KEY);
+const snapshotText = () => localStorage.getItem(SNAPSHOT_KEY);
 const expected = ({ weatherData, data, dataLongitude }: ReturnType<typeof shownForecast>) =>
-  JSON.stringify(savedFirstScreen(weatherData, data, dataLongitude, tilesOnScreen()));
+  JSON.stringify(firstScreenSnapshot(weatherData, data, dataLongitude, tilesOnScreen()));
 
 afterEach(() => {
   cleanup();
@@ -35,14 +35,14 @@ test("a forecast on screen is kept once the page is idle, and a newer one takes 
   vi.useFakeTimers();
   const lakeside = shownForecast(LAKESIDE, -87.6);
   const { rerender } = render(<HomeScreen model={lakeside} shown />);
-  expect(keptText()).toBeNull();
+  expect(snapshotText()).toBeNull();
   vi.runAllTimers();
-  expect(keptText()).toBe(expected(lakeside));
+  expect(snapshotText()).toBe(expected(lakeside));
 
   const hilltop = shownForecast(HILLTOP, 10);
   rerender(<HomeScreen model={hilltop} shown />);
   vi.runAllTimers();
-  expect(keptText()).toBe(expected(hilltop));
+  expect(snapshotText()).toBe(expected(hilltop));
 });
 
 test.each([
@@ -52,5 +52,5 @@ test.each([
   vi.useFakeTimers();
   render(<HomeScreen model={model} shown={shown} />);
   vi.runAllTimers();
-  expect(keptText()).toBeNull();
+  expect(snapshotText()).toBeNull();
 });

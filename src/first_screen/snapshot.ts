@@ -1,12 +1,12 @@
-// The first screen of the forecast on screen, kept for the next start: the page's first script
-// then draws it from the kept texts, without the date library or the decoder.
+// The first screen of the forecast on screen, kept as a snapshot for the next start: the page's
+// first script then draws it from the snapshot's texts, without the date library or the decoder.
 import { useEffect } from "react";
-import type { WeatherData } from "../../model/weather_data";
-import { keepSavedFirstScreen } from "../../platform/preferences/saved_first_screen";
-import { whenIdle } from "../../lib/idle";
-import { tileView } from "../../ui/tile_view";
-import { shownTileCounts, tilesOnScreen } from "./strip_layout";
-import type { DayView, SavedFirstScreen } from "./stored_first_screen";
+import type { WeatherData } from "../model/weather_data";
+import { whenIdle } from "../lib/idle";
+import { tileView } from "../ui/tile_view";
+import { shownTileCounts, tilesOnScreen } from "../screens/home/strip_layout";
+import type { DayView, FirstScreenSnapshot } from "./draw";
+import { writeSnapshotText } from "./snapshot_storage";
 
 /** The day columns' labels and the tiles a column of `tilesPerColumn` shows at once. */
 export function firstScreenDays(weatherData: WeatherData, tilesPerColumn: number): DayView[] {
@@ -27,13 +27,13 @@ export function firstScreenDays(weatherData: WeatherData, tilesPerColumn: number
   });
 }
 
-/** The first screen kept for a forecast: its text, its longitude and what it shows. */
-export function savedFirstScreen(
+/** The snapshot of a forecast's first screen: its text, its longitude and what it shows. */
+export function firstScreenSnapshot(
   weatherData: WeatherData,
   data: string,
   longitude: number,
   tilesPerColumn: number,
-): SavedFirstScreen {
+): FirstScreenSnapshot {
   const days = firstScreenDays(weatherData, tilesPerColumn);
   return { data, longitude, tilesPerColumn, name: weatherData.name, days };
 }
@@ -44,14 +44,14 @@ interface ShownForecast {
   readonly dataLongitude: number;
 }
 
-/** Once a forecast is on screen, its first screen is kept, in an idle moment. */
-export function useSavedFirstScreen(model: ShownForecast, shown: boolean): void {
+/** Once a forecast is on screen, the snapshot of its first screen is kept, in an idle moment. */
+export function useFirstScreenSnapshot(model: ShownForecast, shown: boolean): void {
   const { data, dataLongitude } = model;
   useEffect(() => {
     if (!shown || !model.weatherData.hasData()) return;
     return whenIdle(() => {
-      const saved = savedFirstScreen(model.weatherData, data, dataLongitude, tilesOnScreen());
-      keepSavedFirstScreen(localStorage, JSON.stringify(saved));
+      const snapshot = firstScreenSnapshot(model.weatherData, data, dataLongitude, tilesOnScreen());
+      writeSnapshotText(localStorage, JSON.stringify(snapshot));
     });
   }, [model, data, dataLongitude, shown]);
 }

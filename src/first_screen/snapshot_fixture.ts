@@ -1,12 +1,12 @@
 import { WeatherData } from "../model/weather_data";
-import { SAVED_FIRST_SCREEN_KEY } from "../platform/preferences/saved_first_screen";
-import { savedFirstScreen } from "../screens/home/saved_first_screen";
+import { firstScreenSnapshot } from "./snapshot";
+import { SNAPSHOT_KEY } from "./snapshot_storage";
 
 /**
  * The page's storage entry the app leaves after showing the stored forecast `data` (at its
- * coordinates) with `tilesPerColumn` tiles a column, as the next start finds it.
+ * coordinates) with `tilesPerColumn` tiles a column: the snapshot the next start finds.
  */
-export function keptFirstScreen(
+export function firstScreenSnapshotEntry(
   data: string,
   latitude: number,
   longitude: number,
@@ -14,6 +14,6 @@ export function keptFirstScreen(
 ): Record<string, string> {
   const weatherData = new WeatherData();
   weatherData.setData(data, latitude, longitude);
-  const saved = savedFirstScreen(weatherData, data, longitude, tilesPerColumn);
-  return { [SAVED_FIRST_SCREEN_KEY]: JSON.stringify(saved) };
+  const snapshot = firstScreenSnapshot(weatherData, data, longitude, tilesPerColumn);
+  return { [SNAPSHOT_KEY]: JSON.stringify(snapshot) };
 }

@@ -1,18 +1,18 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, test } from "vitest";
-import { firstScreenCss, withPropertiesResolved } from "./first_screen_css";
-import { MORE_CONTRAST_MEDIA } from "../../ui/theme";
+import { firstScreenCss, withPropertiesResolved } from "./style";
+import { MORE_CONTRAST_MEDIA } from "../ui/theme";
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), "utf8");
 // The static sheets the page's head carries, in the order it carries them.
-const HEAD_SHEETS = ["./first_screen.css", "../../ui/spinner.css"];
+const HEAD_SHEETS = ["./style.css", "../ui/spinner.css"];
 // Sheets loaded later, inside the page that carries the first screen's sheet.
 const LATER_SHEETS = [
-  "../../ui/part_boundary.css",
-  "../picker/location_picker_page.css",
-  "../picker/place_search.css",
-  "../picker/leaflet_map.css",
-  "../detail_sheet/weather_detailed.css",
+  "../ui/part_boundary.css",
+  "../screens/picker/location_picker_page.css",
+  "../screens/picker/place_search.css",
+  "../screens/picker/leaflet_map.css",
+  "../screens/detail_sheet/weather_detailed.css",
 ];
 
 const defined = (css: string) => new Set([...css.matchAll(/(--[\w-]+)\s*:/g)].map((m) => m[1]));

@@ -1,8 +1,13 @@
-// What the page's head carries beside the first screen's static sheet (first_screen.css): the icon
+// What the page's head carries beside the first screen's static sheet (style.css): the icon
 // font's face, which needs the built font's address, and the values the sheet shares with code.
-import { contrastSwitchCss, themePropertiesCss } from "../../ui/theme_properties";
-import { WEATHER_ICONS_FONT_FAMILY } from "../../ui/theme";
-import { CONDITION_GLYPH_SIZE, TILE_HEIGHT, TILE_MARGIN, TILE_RADIUS } from "./strip_layout";
+import { contrastSwitchCss, themePropertiesCss } from "../ui/theme_properties";
+import { WEATHER_ICONS_FONT_FAMILY } from "../ui/theme";
+import {
+  CONDITION_GLYPH_SIZE,
+  TILE_HEIGHT,
+  TILE_MARGIN,
+  TILE_RADIUS,
+} from "../screens/home/strip_layout";
 
 /** The id of the sheet's element in the page. */
 export const FIRST_SCREEN_STYLE_ID = "first-screen-styles";

@@ -2,11 +2,11 @@ import { describe, expect, test } from "vitest";
 import { MemoryPreferenceStore } from "../../testing/memory_preferences";
 import type { PreferenceStore } from "./definitions";
 import {
-  firstScreenStore,
-  MIRROR_KEY,
-  MIRRORED_KEYS,
-  MirroredPreferenceStore,
-} from "./first_screen_mirror";
+  firstScreenPreferences,
+  PREFERENCES_SNAPSHOT_KEY,
+  FIRST_SCREEN_KEYS,
+  SnapshottingPreferenceStore,
+} from "./first_screen_preferences";
 
 function webViewStorage() {
   const items = new Map<string, string>();
@@ -40,20 +40,23 @@ class HeldStore implements PreferenceStore {
 }
 
 async function readAll(store: PreferenceStore) {
-  for (const key of MIRRORED_KEYS) await store.get(key);
+  for (const key of FIRST_SCREEN_KEYS) await store.get(key);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-describe("the first screen's copy of the store", () => {
+describe("the first screen's snapshot of the store", () => {
   test("holds every value once they are all known, named as the web build's store names them", async () => {
     const storage = webViewStorage();
-    const store = new MirroredPreferenceStore(new MemoryPreferenceStore({ REWARDS: "2" }), storage);
+    const store = new SnapshottingPreferenceStore(
+      new MemoryPreferenceStore({ REWARDS: "2" }),
+      storage,
+    );
     await store.set("DATA", "text");
-    expect(storage.items.has(MIRROR_KEY)).toBe(false);
+    expect(storage.items.has(PREFERENCES_SNAPSHOT_KEY)).toBe(false);
     await readAll(store);
     await store.set("LAST_LOADED", "1700000000");
-    const reader = firstScreenStore(storage);
+    const reader = firstScreenPreferences(storage);
     expect(reader.getItem("CapacitorStorage.DATA")).toBe("text");
     expect(reader.getItem("CapacitorStorage.REWARDS")).toBe("2");
     expect(reader.getItem("CapacitorStorage.LOAD_COUNT")).toBeNull();
@@ -62,46 +65,46 @@ describe("the first screen's copy of the store", () => {
   test("is gone while a write is on its way, and comes back only after the last one lands", async () => {
     const storage = webViewStorage();
     const held = new HeldStore();
-    const store = new MirroredPreferenceStore(held, storage);
+    const store = new SnapshottingPreferenceStore(held, storage);
     await readAll(store);
     const first = store.set("DATA", "");
     const second = store.set("DATA", "new");
-    expect(storage.items.has(MIRROR_KEY)).toBe(false);
+    expect(storage.items.has(PREFERENCES_SNAPSHOT_KEY)).toBe(false);
     held.held[0]?.land();
     await first;
-    expect(storage.items.has(MIRROR_KEY)).toBe(false);
+    expect(storage.items.has(PREFERENCES_SNAPSHOT_KEY)).toBe(false);
     held.held[1]?.land();
     await second;
-    expect(firstScreenStore(storage).getItem("CapacitorStorage.DATA")).toBe("new");
+    expect(firstScreenPreferences(storage).getItem("CapacitorStorage.DATA")).toBe("new");
   });
 
-  test("a write that fails leaves no copy", async () => {
+  test("a write that fails leaves no snapshot", async () => {
     const storage = webViewStorage();
     const held = new HeldStore();
-    const store = new MirroredPreferenceStore(held, storage);
+    const store = new SnapshottingPreferenceStore(held, storage);
     await readAll(store);
     const write = store.set("DATA", "new");
     held.held[0]?.fail();
     await expect(write).rejects.toThrow("store full");
     await settle();
-    expect(storage.items.has(MIRROR_KEY)).toBe(false);
+    expect(storage.items.has(PREFERENCES_SNAPSHOT_KEY)).toBe(false);
   });
 
   test("values the first screen does not read pass it by", async () => {
     const storage = webViewStorage();
     const inner = new MemoryPreferenceStore();
-    const store = new MirroredPreferenceStore(inner, storage);
+    const store = new SnapshottingPreferenceStore(inner, storage);
     await readAll(store);
     await store.set("DATA", "text");
-    const copy = storage.items.get(MIRROR_KEY);
+    const snapshot = storage.items.get(PREFERENCES_SNAPSHOT_KEY);
     await store.set("RECENT_PLACES", "[]");
-    expect(storage.items.get(MIRROR_KEY)).toBe(copy);
+    expect(storage.items.get(PREFERENCES_SNAPSHOT_KEY)).toBe(snapshot);
     expect(inner.values.get("RECENT_PLACES")).toBe("[]");
   });
 
-  test("without a copy, the first screen reads the page's storage itself", () => {
+  test("without a snapshot, the first screen reads the page's storage itself", () => {
     const storage = webViewStorage();
     storage.setItem("CapacitorStorage.DATA", "web");
-    expect(firstScreenStore(storage).getItem("CapacitorStorage.DATA")).toBe("web");
+    expect(firstScreenPreferences(storage).getItem("CapacitorStorage.DATA")).toBe("web");
   });
 });

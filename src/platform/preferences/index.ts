@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { CapacitorPreferenceStore } from "./capacitor";
 import type { PreferenceStore } from "./definitions";
-import { MirroredPreferenceStore } from "./first_screen_mirror";
+import { SnapshottingPreferenceStore } from "./first_screen_preferences";
 
 export type { PreferenceStore } from "./definitions";
 
@@ -9,5 +9,7 @@ export type { PreferenceStore } from "./definitions";
 export function createPreferenceStore(): PreferenceStore {
   const store = new CapacitorPreferenceStore();
   // In the browser the store is the page's own storage already, which the first screen reads.
-  return Capacitor.isNativePlatform() ? new MirroredPreferenceStore(store, localStorage) : store;
+  return Capacitor.isNativePlatform()
+    ? new SnapshottingPreferenceStore(store, localStorage)
+    : store;
 }

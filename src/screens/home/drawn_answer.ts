@@ -1,11 +1,11 @@
-// A forecast that has just arrived is first drawn in plain DOM, by the drawer that draws the kept
-// first screen at start-up: its first screen is on screen in the frame after it was decoded, and
+// A forecast that has just arrived is first drawn in plain DOM, by the drawer that draws the first
+// screen from its snapshot at start-up: its first screen is on screen in the frame after it was decoded, and
 // React's own strip takes its place in an idle moment once that frame is shown.
 import { whenIdle } from "../../lib/idle";
 import type { WeatherData } from "../../model/weather_data";
-import { firstScreenDays } from "./saved_first_screen";
-import { drawStrip } from "./stored_first_screen";
-import { takeLongPresses, takeOverPlainStrip } from "./stored_first_screen_handoff";
+import { drawStrip } from "../../first_screen/draw";
+import { takeLongPresses, takeOverPlainStrip } from "../../first_screen/handoff";
+import { firstScreenDays } from "../../first_screen/snapshot";
 import { tilesOnScreen } from "./strip_layout";
 
 /** Where the browser cannot tell when the strip was shown, React takes over this late at most. */

@@ -14,7 +14,7 @@ import { drawAnswer } from "./drawn_answer";
 import type { DrawnAnswer } from "./drawn_answer";
 import { _buildWeatherDataNewVertical } from "./forecast_strip";
 import type { ForecastStripContext } from "./forecast_strip";
-import { takeOverStoredFirstScreen } from "./stored_first_screen_handoff";
+import { takeOverFirstScreen } from "../../first_screen/handoff";
 
 interface ForecastViewInputs extends ForecastStripContext {
   model: AppModel;
@@ -143,7 +143,7 @@ export function useForecastView({
   useLayoutEffect(() => {
     const home = homeElement.current;
     if (!showsForecast || home === null) return;
-    takeOverStoredFirstScreen(home, (recordIndex) => {
+    takeOverFirstScreen(home, (recordIndex) => {
       const weather = model.weatherData.weatherList[recordIndex];
       if (weather !== undefined) onTileLongPress(weather);
     });

@@ -15,7 +15,7 @@ import { PartBoundary } from "../../ui/part_boundary";
 import { preloadablePart, usePreloadWhenIdle } from "../../ui/preloadable_part";
 import { usePendingMessage } from "./pending_message";
 import { onRequestWeather } from "./request_flow";
-import { useSavedFirstScreen } from "./saved_first_screen";
+import { useFirstScreenSnapshot } from "../../first_screen/snapshot";
 import { useScreenWidth } from "./screen_size";
 import { useSnackbarMessenger } from "./snack_bar";
 import { WithMaterial } from "../../ui/with_material";
@@ -69,7 +69,7 @@ export function HomePage({ covered = false }: HomePageProps) {
     onTileLongPress,
   });
 
-  useSavedFirstScreen(model, startUpSettled && stripShown);
+  useFirstScreenSnapshot(model, startUpSettled && stripShown);
   usePreloadWhenIdle(startUpSettled, preloadPicker);
 
   const pickLocation = useCallback(() => {
