@@ -84,6 +84,37 @@ function screenRules(screen) {
   };
 }
 
+/**
+ * The page's first script (src/first_screen/boot.ts and what it imports) runs before anything
+ * else and is written into every page: it draws from the snapshot's texts, so it needs neither
+ * views, device access, the date library nor the forecast's decoder.
+ */
+const FIRST_SCRIPT_FILES = ["boot", "draw", "handoff", "snapshot_storage"].map(
+  (name) => `src/first_screen/${name}.ts`,
+);
+
+const FIRST_SCRIPT_HEAVY_MODULES = {
+  regex:
+    "^date-fns(/|$)|(^|/)model/(weather|weather_data|weather_bean|compact_format)$|(^|/)ui/(tile_view|forecast_text)$",
+  allowTypeImports: true,
+  message:
+    "The page's first script draws from the snapshot's texts: formatting and decoding belong in the snapshot's making (src/first_screen/snapshot.ts), which the app runs.",
+};
+
+/** Within its folder too, nothing imports the page's first script: the page runs it. */
+const FIRST_SCREEN_BOOT = {
+  regex: "^\\./boot$",
+  message: APP_ENTRIES.message,
+};
+
+/** What the first screen may reach of the screens: the home screen it draws, others by entry. */
+const FIRST_SCREEN_SCREENS = Object.entries(SCREEN_ENTRIES)
+  .filter(([name]) => name !== "home")
+  .map(([name, entry]) => ({
+    regex: `(^|/)screens/${name}/(?!${entry}$)`,
+    message: `The first screen draws the home screen; another screen is reached only through its entry (screens/${name}/${entry}).`,
+  }));
+
 export const layerRules = [
   {
     files: ["src/lib/**"],
@@ -173,6 +204,56 @@ export const layerRules = [
     },
   },
   ...Object.keys(SCREEN_ENTRIES).map(screenRules),
+  {
+    files: ["src/first_screen/**"],
+    ignores: FIRST_SCRIPT_FILES,
+    rules: {
+      [RULE]: ["error", { patterns: [...FIRST_SCREEN_SCREENS, APP_ENTRIES, FIRST_SCREEN_BOOT] }],
+    },
+  },
+  {
+    files: FIRST_SCRIPT_FILES,
+    rules: {
+      [RULE]: [
+        "error",
+        {
+          patterns: [
+            VIEW_AND_DEVICE_PACKAGES,
+            FIRST_SCRIPT_HEAVY_MODULES,
+            ...FIRST_SCREEN_SCREENS,
+            APP_ENTRIES,
+            FIRST_SCREEN_BOOT,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Reads and writes the web view's storage, as the platform's adapters do, and is held as they are.
+    files: ["src/first_screen/snapshot_storage.ts"],
+    rules: {
+      [RULE]: [
+        "error",
+        {
+          patterns: [
+            VIEW_AND_DEVICE_PACKAGES,
+            FIRST_SCRIPT_HEAVY_MODULES,
+            {
+              regex: "(^|/)model(/|$)",
+              allowTypeImports: true,
+              message: "The snapshot's storage sees the core through its types only.",
+            },
+            {
+              regex: "(^|/)(ui|screens)(/|$)",
+              message: "The snapshot's storage holds a text; what it shows is drawn elsewhere.",
+            },
+            APP_ENTRIES,
+            FIRST_SCREEN_BOOT,
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ["server/**"],
     rules: {
