@@ -11,6 +11,7 @@ import {
 } from "../src/screens/picker/picker_marks";
 import { waitForMark } from "./lib/chromium";
 import { launchPlaywrightChromium, openPlaywrightPhonePage } from "./lib/playwright_phone";
+import { webStoreName } from "../src/model/preference_keys";
 import { APP_OUT_DIR, openStage } from "./lib/stage";
 import { bounded, median, printFigure } from "./lib/stats";
 
@@ -101,9 +102,12 @@ async function timePicker(browser: Browser, url: string): Promise<PickerTiming> 
   const { page, close } = await openPlaywrightPhonePage(browser, recordInput);
   try {
     // Map tiles would come from the internet: the browser refuses them, as a phone offline.
-    await page.addInitScript((recent) => {
-      localStorage.setItem("CapacitorStorage.RECENT_PLACES", recent);
-    }, RECENT_PLACES);
+    await page.addInitScript(
+      ([name, recent]) => {
+        localStorage.setItem(name, recent);
+      },
+      [webStoreName("RECENT_PLACES"), RECENT_PLACES] as const,
+    );
     await page.goto(url, { waitUntil: "networkidle", timeout: PAGE_TIMEOUT_MS });
     await page.getByRole("button", { name: "Select location" }).tap();
     const shownAt = await waitForMark(page, PICKER_OUTLINES_SHOWN, PAGE_TIMEOUT_MS);

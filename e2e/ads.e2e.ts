@@ -1,12 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, test } from "vitest";
 import { PHONE_VIEWPORT, phonePagesForFile } from "./browser";
+import { webStoreName } from "../src/model/preference_keys";
+import type { PreferenceKey } from "../src/model/preference_keys";
 
 // The simulated ads service against the real weather service. The page clock is installed so the
 // ad countdowns and the 30-second request gate can be stepped over; it starts at the real time,
 // which keeps the request key within the service's time window.
 
-const PREFIX = "CapacitorStorage.";
 const BANNER_STRIP = '[data-testid="banner-strip"]';
 const INTERSTITIAL = '[data-testid="simulated-interstitial"]';
 const REWARDED = '[data-testid="simulated-rewarded"]';
@@ -28,13 +29,13 @@ async function openAt(loadCount: number, options: { rewards?: number; ads?: stri
   });
 }
 
-function stored(on: Page, key: string): Promise<string | null> {
-  return on.evaluate((name) => localStorage.getItem(name), PREFIX + key);
+function stored(on: Page, key: PreferenceKey): Promise<string | null> {
+  return on.evaluate((name) => localStorage.getItem(name), webStoreName(key));
 }
 
-async function waitStored(on: Page, key: string, value: string): Promise<void> {
+async function waitStored(on: Page, key: PreferenceKey, value: string): Promise<void> {
   await on.waitForFunction(([name, expected]) => localStorage.getItem(name) === expected, [
-    PREFIX + key,
+    webStoreName(key),
     value,
   ] as const);
 }

@@ -1,6 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, inject } from "vitest";
 import { launchDrivenChromium } from "../scripts/lib/chromium_launch";
+import { webStoreName } from "../src/model/preference_keys";
+import type { PreferenceKey } from "../src/model/preference_keys";
 import { watchPolicyViolations } from "./policy_violations";
 
 /**
@@ -19,8 +21,8 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export interface OpenAppOptions {
-  /** Preference store entries (key without the "CapacitorStorage." prefix → text value). */
-  prefs?: Record<string, string>;
+  /** Preference store entries (key → text value), as the web build's store keeps them. */
+  prefs?: Preferences;
   /** Query text appended to the app address, with or without its leading "?". */
   query?: string;
   /** Fragment appended to the app address, with or without its leading "#". */
@@ -36,7 +38,13 @@ export interface OpenAppOptions {
 }
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
-const PREFERENCE_PREFIX = "CapacitorStorage.";
+
+export type Preferences = Partial<Record<PreferenceKey, string>>;
+
+/** The page's storage entries that hold `prefs` in the web build's store. */
+export function webStoreEntries(prefs: Preferences): [string, string][] {
+  return Object.entries(prefs).map(([key, value]) => [webStoreName(key as PreferenceKey), value]);
+}
 
 /** A phone-sized page with the app loaded and its root rendered. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<Page> {
@@ -49,9 +57,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   });
   const page = await context.newPage();
   if (options.prefs !== undefined) {
-    const entries = Object.entries(options.prefs).map(
-      ([key, value]) => [PREFERENCE_PREFIX + key, value] as const,
-    );
+    const entries = webStoreEntries(options.prefs);
     // Once per tab: a reload must find what the app itself stored, not the preset again.
     await page.addInitScript((preset: (readonly [string, string])[]) => {
       if (sessionStorage.getItem("e2e.prefsApplied") !== null) return;
@@ -63,6 +69,17 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   await page.goto(appAddress(options.query, options.hash));
   await page.waitForSelector("#root > *");
   return page;
+}
+
+/** What the page's store holds under each key, as the web build's store keeps it (null: nothing). */
+export function storedPreferences(
+  page: Page,
+  ...keys: PreferenceKey[]
+): Promise<(string | null)[]> {
+  return page.evaluate(
+    (names) => names.map((name) => localStorage.getItem(name)),
+    keys.map(webStoreName),
+  );
 }
 
 function appAddress(query = "", hash = ""): string {

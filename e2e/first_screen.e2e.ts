@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { inject } from "vitest";
-import { launchBrowser, PHONE_VIEWPORT } from "./browser";
+import { launchBrowser, PHONE_VIEWPORT, webStoreEntries } from "./browser";
+import type { Preferences } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 import { tilesOnScreen } from "../src/screens/home/strip_layout";
 import { firstScreenSnapshotEntry } from "../src/first_screen/snapshot_fixture";
@@ -27,7 +28,7 @@ afterAll(async () => {
   await browser.close();
 });
 
-const snapshotOf = (prefs: Record<string, string>) =>
+const snapshotOf = (prefs: Preferences) =>
   firstScreenSnapshotEntry(
     prefs.DATA ?? "",
     Number(prefs.DATA_LATITUDE),
@@ -54,7 +55,7 @@ interface HeldApp {
  * snapshot of the first screen the app kept when it last showed the stored forecast.
  */
 async function openHeld(
-  prefs: Record<string, string>,
+  prefs: Preferences,
   { configMissing = false, scale = PHONE_SCALE, withSnapshot = true, contrast }: HeldOptions = {},
 ): Promise<HeldApp> {
   const context = await browser.newContext({
@@ -67,11 +68,10 @@ async function openHeld(
   await page.emulateMedia({ contrast: contrast ?? "no-preference" });
   const snapshot = withSnapshot ? snapshotOf(prefs) : {};
   await page.addInitScript(
-    ({ entries, storage }: { entries: [string, string][]; storage: [string, string][] }) => {
-      for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    (storage: [string, string][]) => {
       for (const [key, value] of storage) localStorage.setItem(key, value);
     },
-    { entries: Object.entries(prefs), storage: Object.entries(snapshot) },
+    [...webStoreEntries(prefs), ...Object.entries(snapshot)],
   );
   let release = () => {
     // replaced below, once the promise exists
@@ -222,7 +222,7 @@ interface IdleHeldPage {
 
 /** The app opened with its idle moments under the test's control, its banner up. */
 async function openWithIdleHeld(
-  prefs: Record<string, string> = {},
+  prefs: Preferences = {},
   scale = PHONE_SCALE,
 ): Promise<IdleHeldPage> {
   const context = await browser.newContext({
@@ -233,7 +233,7 @@ async function openWithIdleHeld(
   });
   const page = await context.newPage();
   await page.addInitScript((entries: [string, string][]) => {
-    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    for (const [key, value] of entries) localStorage.setItem(key, value);
     const held = new Map<number, () => void>();
     let holding = false;
     let nextHandle = -1;
@@ -261,7 +261,7 @@ async function openWithIdleHeld(
         for (const run of waiting) run();
       },
     });
-  }, Object.entries(prefs));
+  }, webStoreEntries(prefs));
   await page.goto(inject("appUrl"));
   await page.getByTestId("banner-strip").waitFor();
   const call = (name: string) => () =>

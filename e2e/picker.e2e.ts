@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { serveMapTilesFromFixture } from "../scripts/lib/chromium_launch";
-import { launchBrowser, openApp } from "./browser";
+import { launchBrowser, openApp, storedPreferences } from "./browser";
 import type { OpenAppOptions } from "./browser";
 import { expectAccessible } from "./axe";
 import type { ContrastException } from "./axe";
@@ -47,11 +47,7 @@ async function openPicker(page: Page): Promise<Locator> {
 }
 
 const readout = (picker: Locator) => picker.getByTestId("picker-readout");
-const stored = (page: Page) =>
-  page.evaluate(() => [
-    localStorage.getItem("CapacitorStorage.LATITUDE"),
-    localStorage.getItem("CapacitorStorage.LONGITUDE"),
-  ]);
+const stored = (page: Page) => storedPreferences(page, "LATITUDE", "LONGITUDE");
 
 async function searchAndChoose(picker: Locator, typed: string, expected: string) {
   const field = picker.getByRole("combobox", { name: "Search for a place" });
@@ -249,9 +245,8 @@ describe("the location picker, offline", () => {
       await picker.waitFor({ state: "detached" });
       const saved = await stored(page);
       expect(saved.join(", ")).toBe(readPoint);
-      const recent = JSON.parse(
-        (await page.evaluate(() => localStorage.getItem("CapacitorStorage.RECENT_PLACES"))) ?? "[]",
-      ) as { name: string }[];
+      const [recentText] = await storedPreferences(page, "RECENT_PLACES");
+      const recent = JSON.parse(recentText ?? "[]") as { name: string }[];
       expect(recent.map((entry) => entry.name)).toEqual([
         label,
         "Reykjavík, Iceland",

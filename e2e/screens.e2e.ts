@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, openApp, PHONE_VIEWPORT } from "./browser";
+import { launchBrowser, openApp, PHONE_VIEWPORT, storedPreferences } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 
 const DEFAULT_VIEW_TEXT =
@@ -237,10 +237,7 @@ describe("the screens in a phone-sized browser", () => {
     await picker.getByRole("button", { name: "Save" }).click();
     await picker.waitFor({ state: "detached" });
 
-    const stored = await page.evaluate(() => [
-      localStorage.getItem("CapacitorStorage.LATITUDE"),
-      localStorage.getItem("CapacitorStorage.LONGITUDE"),
-    ]);
+    const stored = await storedPreferences(page, "LATITUDE", "LONGITUDE");
     const [latitude, longitude] = stored.map(Number);
     expect(latitude).toBeGreaterThan(51.49);
     expect(longitude).toBeLessThan(0);
@@ -279,9 +276,8 @@ describe("the screens in a phone-sized browser", () => {
     await picker.getByRole("button", { name: "Save" }).click();
     await picker.waitFor({ state: "detached" });
 
-    const longitude = Number(
-      await page.evaluate(() => localStorage.getItem("CapacitorStorage.LONGITUDE")),
-    );
+    const [storedLongitude] = await storedPreferences(page, "LONGITUDE");
+    const longitude = Number(storedLongitude);
     expect(longitude).toBeGreaterThanOrEqual(-180);
     expect(longitude).toBeLessThan(-150);
     expect(longitude).toBeGreaterThan(-170);
@@ -294,7 +290,7 @@ describe("the screens in a phone-sized browser", () => {
     await page.getByRole("dialog", { name: "Select Location" }).waitFor();
     await page.goBack();
     await page.getByRole("dialog", { name: "Select Location" }).waitFor({ state: "detached" });
-    expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.LATITUDE"))).toBeNull();
+    expect(await storedPreferences(page, "LATITUDE")).toEqual([null]);
     await page.context().close();
   });
 

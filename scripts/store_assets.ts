@@ -8,6 +8,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { loadSettings } from "../server/settings";
+import { webStoreName } from "../src/model/preference_keys";
 import { makeConfigKey } from "./local_settings";
 import { launchDrivenChromium } from "./lib/chromium_launch";
 import { startLocalStack } from "./lib/local_stack";
@@ -136,10 +137,13 @@ async function takeScreenshots(browser: Browser, appUrl: string): Promise<void> 
   await settle(page);
   await shoot(page, firstStart.file);
 
-  await page.evaluate((place) => {
-    localStorage.setItem("CapacitorStorage.LATITUDE", place.latitude);
-    localStorage.setItem("CapacitorStorage.LONGITUDE", place.longitude);
-  }, SHOWCASE_PLACE);
+  const showcase: [string, string][] = [
+    [webStoreName("LATITUDE"), SHOWCASE_PLACE.latitude],
+    [webStoreName("LONGITUDE"), SHOWCASE_PLACE.longitude],
+  ];
+  await page.evaluate((entries) => {
+    for (const [name, value] of entries) localStorage.setItem(name, value);
+  }, showcase);
   await page.reload();
   await page.getByRole("button", { name: "Get Weather" }).click();
   await page.getByTestId("hour-tile").first().waitFor();

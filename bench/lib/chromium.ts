@@ -1,4 +1,6 @@
 import { bareChromiumArgs, chromiumPath } from "../../scripts/lib/chromium_launch";
+import { webStoreName } from "../../src/model/preference_keys";
+import type { PreferenceKey } from "../../src/model/preference_keys";
 import { spawnChromium } from "./cdp";
 import type { BareChromium, CdpConnection } from "./cdp";
 
@@ -6,7 +8,6 @@ export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
 /** A common phone's device pixel ratio (412 × 915 CSS pixels on a 1080 × 2400 panel). */
 export const DEVICE_SCALE = 2.625;
 export const CPU_SLOWDOWN = 4;
-const PREFERENCE_PREFIX = "CapacitorStorage.";
 
 /**
  * V8 leaves source positions out of its first compile, as on a phone. This flag compiles them
@@ -31,7 +32,7 @@ export function launchChromium(extraArgs: readonly string[] = []): Promise<Brows
 
 export interface PhonePageOptions {
   /**
-   * Preference store entries (key without the "CapacitorStorage." prefix → text value), written
+   * Preference store entries (key → text value, named in the page as the web build's store names them), written
    * from an empty page of that origin before anything else is opened.
    */
   prefs?: {
@@ -152,7 +153,7 @@ export async function openPhonePage(browser: Browser, options: PhonePageOptions 
   if (options.prefs !== undefined) {
     const entries = [
       ...Object.entries(options.prefs.entries).map(([key, value]) => [
-        PREFERENCE_PREFIX + key,
+        webStoreName(key as PreferenceKey),
         value,
       ]),
       ...Object.entries(options.prefs.storage ?? {}),

@@ -1,6 +1,7 @@
 // The picker's floor: the same map library, drawn world and place index as the app's picker, put
 // on the page with plain DOM calls and nothing else. Its page is drawn on the press, before its
 // map's code arrives; that code loads on the press, as the app's does.
+import { webStoreName } from "../../src/model/preference_keys";
 import {
   PICKER_OUTLINES_SHOWN,
   PICKER_PAGE_SHOWN,
@@ -30,7 +31,7 @@ function drawPage(): { search: HTMLInputElement; suggestions: HTMLElement; host:
   );
   const search = element("input", { id: "search", ariaLabel: "Search for a place" });
   const recent = element("div", { id: "recent" });
-  const stored = JSON.parse(localStorage.getItem("CapacitorStorage.RECENT_PLACES") ?? "[]") as {
+  const stored = JSON.parse(localStorage.getItem(webStoreName("RECENT_PLACES")) ?? "[]") as {
     name: string;
   }[];
   recent.append(...stored.map((place) => element("button", { textContent: place.name })));

@@ -13,17 +13,23 @@ import { LONG_PRESS_MILLIS } from "../screens/home/press_rules";
 import { firstScreenSnapshotEntry } from "./snapshot_fixture";
 import { SNAPSHOT_KEY } from "./snapshot_storage";
 import {
-  FIRST_SCREEN_KEYS,
   firstScreenPreferences,
   SnapshottingPreferenceStore,
 } from "../platform/preferences/first_screen_preferences";
+import { FIRST_SCREEN_KEYS, FIRST_SCREEN_VALUES, webStoreName } from "../model/preference_keys";
+import type { PreferenceKey } from "../model/preference_keys";
+import { CapacitorPreferenceStore } from "../platform/preferences/capacitor";
 import { MemoryPreferenceStore } from "../testing/memory_preferences";
 
 const FORECAST = makeForecastText(sampleRecords(Date.UTC(2024, 2, 7, 0, 0), 16, 6), "Lakeside");
 const TILES_PER_COLUMN = 7;
 
-function store(values: Record<string, string>): Pick<Storage, "getItem"> {
-  return { getItem: (key) => values[key.replace("CapacitorStorage.", "")] ?? null };
+/** The page's storage holding `values` as the web build's store keeps them. */
+function store(values: Partial<Record<PreferenceKey, string>>): Pick<Storage, "getItem"> {
+  const page = new Map(
+    Object.entries(values).map(([key, value]) => [webStoreName(key as PreferenceKey), value]),
+  );
+  return { getItem: (name) => page.get(name) ?? null };
 }
 
 /** The snapshot the app keeps after showing `data`, read at `longitude`, as the page's storage holds it. */
@@ -236,6 +242,23 @@ describe("a plain strip drawn while the app runs", () => {
   });
 });
 
+describe("in the browser, where the store is the page's own storage", () => {
+  afterEach(() => {
+    localStorage.clear();
+  });
+
+  test("draws what the web build's store wrote, and stops at what it refuses", async () => {
+    const webStore = new CapacitorPreferenceStore();
+    const values = { DATA: FORECAST, DATA_LONGITUDE: "-87.6", LAST_LOADED: "1700000000" };
+    for (const [key, value] of Object.entries(values)) await webStore.set(key, value);
+    const drawnPlace = () =>
+      readFirstScreen(localStorage, snapshot(FORECAST, -87.6), 0, TILES_PER_COLUMN)?.name;
+    expect(drawnPlace()).toBe("Lakeside");
+    await webStore.set("REWARDS", "2.5");
+    expect(drawnPlace()).toBeUndefined();
+  });
+});
+
 describe("on the phone, where the store keeps a snapshot for the first screen", () => {
   const OLD = makeForecastText(sampleRecords(Date.UTC(2024, 2, 1, 0, 0), 8, 6), "Oldtown");
 
@@ -247,7 +270,12 @@ describe("on the phone, where the store keeps a snapshot for the first screen", 
       removeItem: (key: string) => void items.delete(key),
     };
     const inner = new MemoryPreferenceStore({ DATA: OLD, DATA_LONGITUDE: "0.0" });
-    return { items, webView, inner, store: new SnapshottingPreferenceStore(inner, webView) };
+    return {
+      items,
+      webView,
+      inner,
+      store: new SnapshottingPreferenceStore(inner, webView, FIRST_SCREEN_VALUES),
+    };
   }
 
   /** The new forecast written as the model writes it: text cleared first, put back last. */

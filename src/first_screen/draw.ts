@@ -2,7 +2,14 @@
 // small script in the page before the app's own script has loaded. It copies the home screen's
 // elements and classes (one style sheet serves both), so the app can take it down under a frame
 // that looks the same.
-import { parseDoubleStrict, parseIntStrict } from "../model/number_text";
+import {
+  checkStoredNumbers,
+  readDouble,
+  readInteger,
+  readText,
+  webStoreName,
+} from "../model/preference_keys";
+import type { PreferenceKey } from "../model/preference_keys";
 import type { TileView } from "../ui/tile_view";
 import { LOGO_SIZE } from "../screens/home/app_bar_layout";
 import { forecastAgeText } from "../screens/home/forecast_age_text";
@@ -17,11 +24,7 @@ import { markForecastStripPainted } from "../screens/home/perf_marks";
 import { tileBackground } from "../screens/home/strip_layout";
 import { FIRST_SCREEN_ID } from "./handoff";
 
-/** Where the web build's preference store keeps its values. */
-const STORE_PREFIX = "CapacitorStorage.";
 const SVG = "http://www.w3.org/2000/svg";
-const DOUBLE_KEYS = ["LATITUDE", "LONGITUDE", "DATA_LATITUDE", "DATA_LONGITUDE"];
-const INTEGER_KEYS = ["LAST_LOADED", "LOAD_COUNT", "REWARDS"];
 
 type Child = Node | string;
 
@@ -160,11 +163,9 @@ export function readFirstScreen(
   nowSeconds: number,
   tilesPerColumn: number,
 ): FirstScreen | undefined {
-  const read = (key: string) => store.getItem(STORE_PREFIX + key);
+  const read = (key: PreferenceKey) => store.getItem(webStoreName(key));
   try {
-    // A stored number that does not read stops start-up before the forecast shows.
-    for (const key of DOUBLE_KEYS) parseDoubleStrict(read(key) ?? "0.0");
-    for (const key of INTEGER_KEYS) parseIntStrict(read(key) ?? "0");
+    checkStoredNumbers(read);
   } catch {
     return undefined;
   }
@@ -172,13 +173,13 @@ export function readFirstScreen(
   if (
     snapshot === undefined ||
     snapshot.days.length === 0 ||
-    snapshot.data !== (read("DATA") ?? "") ||
-    snapshot.longitude !== parseDoubleStrict(read("DATA_LONGITUDE") ?? "0.0") ||
+    snapshot.data !== readText("DATA", read("DATA")) ||
+    snapshot.longitude !== readDouble("DATA_LONGITUDE", read("DATA_LONGITUDE")) ||
     snapshot.tilesPerColumn !== tilesPerColumn
   ) {
     return undefined;
   }
-  const lastLoaded = parseIntStrict(read("LAST_LOADED") ?? "0");
+  const lastLoaded = readInteger("LAST_LOADED", read("LAST_LOADED"));
   return { name: snapshot.name, age: forecastAgeText(lastLoaded, nowSeconds), days: snapshot.days };
 }
 

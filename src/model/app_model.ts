@@ -7,7 +7,9 @@ import { httpRetrieveWeatherData } from "./weather_exchange";
 import type { PreferenceStore } from "../platform/preferences/definitions";
 import { ConfigLoader } from "./config_loader";
 import { ChangeNotifier } from "./change_notifier";
-import { doubleToText, intToText, parseDoubleStrict, parseIntStrict } from "./number_text";
+import { doubleToText, intToText } from "./number_text";
+import { readDouble, readInteger, readText } from "./preference_keys";
+import type { DoubleKey, IntegerKey, PreferenceKey } from "./preference_keys";
 import { Pair } from "./pair";
 import { WeatherBean } from "./weather_bean";
 import { WeatherData } from "./weather_data";
@@ -113,21 +115,21 @@ export class AppModel extends ChangeNotifier {
     this.dataLongitude = await this.getPrefValueDouble("DATA_LONGITUDE");
   }
 
-  async getPrefValue(key: string): Promise<string> {
-    return (await this.#preferences.get(key)) ?? "";
+  async getPrefValue(key: PreferenceKey): Promise<string> {
+    return readText(key, await this.#preferences.get(key));
   }
 
   /** Throws when the stored text is not a whole decimal integer. */
-  async getPrefValueInt(key: string): Promise<number> {
-    return parseIntStrict((await this.#preferences.get(key)) ?? intToText(0));
+  async getPrefValueInt(key: IntegerKey): Promise<number> {
+    return readInteger(key, await this.#preferences.get(key));
   }
 
   /** Throws when the stored text is not a whole decimal number. */
-  async getPrefValueDouble(key: string): Promise<number> {
-    return parseDoubleStrict((await this.#preferences.get(key)) ?? doubleToText(0.0));
+  async getPrefValueDouble(key: DoubleKey): Promise<number> {
+    return readDouble(key, await this.#preferences.get(key));
   }
 
-  async setPrefValue(key: string, value: string): Promise<void> {
+  async setPrefValue(key: PreferenceKey, value: string): Promise<void> {
     await this.#preferences.set(key, value);
   }
 
@@ -338,7 +340,7 @@ export class AppModel extends ChangeNotifier {
   async #storeForecast(data: string, latitude: number, longitude: number): Promise<void> {
     this.#forecastsStored += 1;
     const forecast = this.#forecastsStored;
-    const writes: [key: string, value: string][] = [
+    const writes: [key: PreferenceKey, value: string][] = [
       ["DATA", ""],
       ["DATA_LATITUDE", doubleToText(latitude)],
       ["DATA_LONGITUDE", doubleToText(longitude)],
@@ -375,7 +377,7 @@ export class AppModel extends ChangeNotifier {
   }
 
   /** Writes are started and not awaited; a failed one leaves the in-memory value in force. */
-  #startPrefWrite(key: string, value: string): void {
+  #startPrefWrite(key: PreferenceKey, value: string): void {
     this.setPrefValue(key, value).catch(() => undefined);
   }
 }

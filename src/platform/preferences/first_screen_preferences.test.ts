@@ -4,9 +4,14 @@ import type { PreferenceStore } from "./definitions";
 import {
   firstScreenPreferences,
   PREFERENCES_SNAPSHOT_KEY,
-  FIRST_SCREEN_KEYS,
   SnapshottingPreferenceStore,
 } from "./first_screen_preferences";
+
+// The app passes the core's schema; these few keys show the rules.
+const FIRST_SCREEN = {
+  keys: ["DATA", "LAST_LOADED", "LOAD_COUNT", "REWARDS"],
+  webStorePrefix: "CapacitorStorage.",
+};
 
 function webViewStorage() {
   const items = new Map<string, string>();
@@ -40,7 +45,7 @@ class HeldStore implements PreferenceStore {
 }
 
 async function readAll(store: PreferenceStore) {
-  for (const key of FIRST_SCREEN_KEYS) await store.get(key);
+  for (const key of FIRST_SCREEN.keys) await store.get(key);
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -51,6 +56,7 @@ describe("the first screen's snapshot of the store", () => {
     const store = new SnapshottingPreferenceStore(
       new MemoryPreferenceStore({ REWARDS: "2" }),
       storage,
+      FIRST_SCREEN,
     );
     await store.set("DATA", "text");
     expect(storage.items.has(PREFERENCES_SNAPSHOT_KEY)).toBe(false);
@@ -65,7 +71,7 @@ describe("the first screen's snapshot of the store", () => {
   test("is gone while a write is on its way, and comes back only after the last one lands", async () => {
     const storage = webViewStorage();
     const held = new HeldStore();
-    const store = new SnapshottingPreferenceStore(held, storage);
+    const store = new SnapshottingPreferenceStore(held, storage, FIRST_SCREEN);
     await readAll(store);
     const first = store.set("DATA", "");
     const second = store.set("DATA", "new");
@@ -81,7 +87,7 @@ describe("the first screen's snapshot of the store", () => {
   test("a write that fails leaves no snapshot", async () => {
     const storage = webViewStorage();
     const held = new HeldStore();
-    const store = new SnapshottingPreferenceStore(held, storage);
+    const store = new SnapshottingPreferenceStore(held, storage, FIRST_SCREEN);
     await readAll(store);
     const write = store.set("DATA", "new");
     held.held[0]?.fail();
@@ -93,7 +99,7 @@ describe("the first screen's snapshot of the store", () => {
   test("values the first screen does not read pass it by", async () => {
     const storage = webViewStorage();
     const inner = new MemoryPreferenceStore();
-    const store = new SnapshottingPreferenceStore(inner, storage);
+    const store = new SnapshottingPreferenceStore(inner, storage, FIRST_SCREEN);
     await readAll(store);
     await store.set("DATA", "text");
     const snapshot = storage.items.get(PREFERENCES_SNAPSHOT_KEY);

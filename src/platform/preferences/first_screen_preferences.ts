@@ -1,26 +1,19 @@
 import type { PreferenceStore } from "./definitions";
 
-/**
- * The store's keys the page's first screen reads. On the phone the store is not the web view's
- * own storage, which a script can read before anything has loaded; a snapshot of these values
- * is kept there for it.
- */
-export const FIRST_SCREEN_KEYS = [
-  "DATA",
-  "DATA_LATITUDE",
-  "DATA_LONGITUDE",
-  "LAST_LOADED",
-  "LOAD_COUNT",
-  "REWARDS",
-  "LATITUDE",
-  "LONGITUDE",
-] as const;
+// On the phone the store is not the web view's own storage, which the page's first script can
+// read before anything has loaded; a snapshot of the values the first screen reads is kept there
+// for it.
 
 /** Where the snapshot is kept, as one text: it is written and removed whole. */
 export const PREFERENCES_SNAPSHOT_KEY = "FirstScreenMirror";
 
-/** The snapshot names each value as the web build's store names it in the web view's storage. */
-const WEB_STORE_PREFIX = "CapacitorStorage.";
+/** The store's values the first screen reads, as the core's schema of keys names them. */
+export interface FirstScreenValues {
+  readonly keys: readonly string[];
+  /** What the web build's store puts before a key in the web view's storage; the snapshot
+   * names each value so, and reads as that storage would. */
+  readonly webStorePrefix: string;
+}
 
 type SnapshotStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
@@ -32,8 +25,6 @@ interface Known {
 }
 
 const knownByStorage = new WeakMap<SnapshotStorage, Known>();
-
-const isFirstScreenKey = (key: string) => (FIRST_SCREEN_KEYS as readonly string[]).includes(key);
 
 /**
  * A store that keeps a snapshot of the first screen's values in `snapshotStorage`, once it has
@@ -47,6 +38,7 @@ export class SnapshottingPreferenceStore implements PreferenceStore {
   constructor(
     private readonly inner: PreferenceStore,
     private readonly snapshotStorage: SnapshotStorage,
+    private readonly firstScreen: FirstScreenValues,
   ) {
     let known = knownByStorage.get(snapshotStorage);
     if (known === undefined) {
@@ -61,7 +53,11 @@ export class SnapshottingPreferenceStore implements PreferenceStore {
     const { values, pending } = this.#known;
     // A read during a write may be from before it; one that tells something new completes the
     // snapshot.
-    if (isFirstScreenKey(key) && pending === 0 && (!values.has(key) || values.get(key) !== value)) {
+    if (
+      this.#isFirstScreenKey(key) &&
+      pending === 0 &&
+      (!values.has(key) || values.get(key) !== value)
+    ) {
       values.set(key, value);
       this.#writeSnapshot();
     }
@@ -69,7 +65,7 @@ export class SnapshottingPreferenceStore implements PreferenceStore {
   }
 
   async set(key: string, value: string): Promise<void> {
-    if (!isFirstScreenKey(key)) return this.inner.set(key, value);
+    if (!this.#isFirstScreenKey(key)) return this.inner.set(key, value);
     const known = this.#known;
     known.pending += 1;
     this.#removeSnapshot();
@@ -85,6 +81,10 @@ export class SnapshottingPreferenceStore implements PreferenceStore {
     }
   }
 
+  #isFirstScreenKey(key: string): boolean {
+    return this.firstScreen.keys.includes(key);
+  }
+
   #removeSnapshot(): void {
     try {
       this.snapshotStorage.removeItem(PREFERENCES_SNAPSHOT_KEY);
@@ -95,9 +95,10 @@ export class SnapshottingPreferenceStore implements PreferenceStore {
 
   #writeSnapshot(): void {
     const { values } = this.#known;
-    if (!FIRST_SCREEN_KEYS.every((key) => values.has(key))) return;
+    const { keys, webStorePrefix } = this.firstScreen;
+    if (!keys.every((key) => values.has(key))) return;
     try {
-      const entries = [...values].map(([key, value]) => [WEB_STORE_PREFIX + key, value]);
+      const entries = [...values].map(([key, value]) => [webStorePrefix + key, value]);
       this.snapshotStorage.setItem(
         PREFERENCES_SNAPSHOT_KEY,
         JSON.stringify(Object.fromEntries(entries)),

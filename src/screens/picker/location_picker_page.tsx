@@ -6,6 +6,7 @@ import { IconButton, Spinner } from "../../ui/shell_controls";
 import { FullScreenPage } from "../../ui/full_screen_page";
 import { createDevicePosition } from "../../platform/geolocation/index";
 import type { DevicePosition } from "../../platform/geolocation/index";
+import { FIRST_SCREEN_VALUES } from "../../model/preference_keys";
 import { createPreferenceStore } from "../../platform/preferences/index";
 import type { LocationMapControl, LocationPickerSettings, PickedLocation } from "./definitions";
 import { loadLeafletMap } from "./map_modules";
@@ -44,7 +45,7 @@ let recentPlaces: RecentPlaces | undefined;
 
 /** The one list of recent places, kept across openings: the page opens with it already read. */
 function sharedRecentPlaces(): RecentPlaces {
-  recentPlaces ??= new RecentPlaces(createPreferenceStore());
+  recentPlaces ??= new RecentPlaces(createPreferenceStore(FIRST_SCREEN_VALUES));
   return recentPlaces;
 }
 

@@ -1,3 +1,4 @@
+import type { PreferenceKey } from "../../model/preference_keys";
 import type { PreferenceStore } from "../../platform/preferences/index";
 
 /** A place saved through the picker, with the point as it was stored. */
@@ -7,7 +8,7 @@ export interface RecentPlace {
   readonly longitude: number;
 }
 
-export const RECENT_PLACES_KEY = "RECENT_PLACES";
+export const RECENT_PLACES_KEY: PreferenceKey = "RECENT_PLACES";
 export const RECENT_PLACES_LIMIT = 5;
 
 function isRecentPlace(value: unknown): value is RecentPlace {
