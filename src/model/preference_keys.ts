@@ -37,12 +37,13 @@ export type TextKey = KeyOfKind<"text">;
 export type IntegerKey = KeyOfKind<"integer">;
 export type DoubleKey = KeyOfKind<"double">;
 
-const ALL_KEYS = Object.keys(PREFERENCES) as PreferenceKey[];
-
-/** The keys the page's first screen reads, in the order they are declared. */
-export const FIRST_SCREEN_KEYS: readonly PreferenceKey[] = ALL_KEYS.filter(
-  (key) => PREFERENCES[key].firstScreen,
-);
+/**
+ * The keys the page's first screen reads, in the order they are declared. Marked pure, so a page
+ * that only names keys (a benchmark's floor page) leaves the table out.
+ */
+export const FIRST_SCREEN_KEYS: readonly PreferenceKey[] = /* @__PURE__ */ (
+  Object.keys(PREFERENCES) as PreferenceKey[]
+).filter((key) => PREFERENCES[key].firstScreen);
 
 /**
  * What the phone's store keeps a snapshot of in the web view's own storage for the first screen,
