@@ -92,18 +92,19 @@ export function useForecastView({
 }: ForecastViewInputs): ForecastView {
   const weatherList = model.weatherData.weatherList;
   const inUse = useStripInUse(homeElement);
-  const [shown, setShown] = useState<Shown>({ records: weatherList, plain: false });
-  if (shown.records !== weatherList) {
-    setShown({
-      records: weatherList,
-      plain: startUpSettled && weatherList.length > 0 && !inUse,
-    });
+  const [lastShown, setShown] = useState<Shown>({ records: weatherList, plain: false });
+  let shown = lastShown;
+  if (lastShown.records !== weatherList) {
+    shown = { records: weatherList, plain: startUpSettled && weatherList.length > 0 && !inUse };
+    setShown(shown);
   }
+  // While the plain strip stands in, React's is not even built: the answer's task stays short.
+  const plain = shown.plain;
   const stripView = useMemo(() => {
-    if (weatherList.length === 0) return null;
+    if (weatherList.length === 0 || plain) return null;
     const stripContext: ForecastStripContext = { screenWidth, longPressHandlers, openDetails };
     return _buildWeatherDataNewVertical(stripContext, model);
-  }, [weatherList, screenWidth, longPressHandlers, openDetails, model]);
+  }, [weatherList, plain, screenWidth, longPressHandlers, openDetails, model]);
 
   const plainHost = useRef<HTMLDivElement>(null);
   const drawn = useRef<DrawnAnswer | null>(null);
