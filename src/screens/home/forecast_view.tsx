@@ -12,8 +12,10 @@ import type { AppModel } from "../../model/app_model";
 import type { Weather } from "../../model/weather";
 import { drawAnswer } from "./drawn_answer";
 import type { DrawnAnswer } from "./drawn_answer";
-import { _buildWeatherDataNewVertical } from "./forecast_strip";
+import { _buildWeatherDataNewVertical, StripFaces } from "./forecast_strip";
 import type { ForecastStripContext } from "./forecast_strip";
+import { useFirstScreenSnapshot } from "../../first_screen/snapshot";
+import { _buildDefaultView } from "./home_body";
 import { takeOverFirstScreen } from "../../first_screen/handoff";
 
 interface ForecastViewInputs extends ForecastStripContext {
@@ -81,7 +83,7 @@ function useStripInUse(home: RefObject<HTMLElement | null>): boolean {
  * while the screen is up is drawn first in plain DOM, within the task that decoded it; React's
  * strip, rendered in an idle moment without holding the page, then takes its place.
  */
-export function useForecastView({
+function useForecastView({
   model,
   screenWidth,
   longPressHandlers,
@@ -160,4 +162,17 @@ export function useForecastView({
     </>
   );
   return { view, stripShown };
+}
+
+/**
+ * The forecast area's content: the strip, the instruction without a forecast, or the strip's
+ * faces before start-up has settled. A component of its own, so a new forecast's second pass
+ * (the plain strip's decision is state) renders this area again, not the whole screen.
+ */
+export function ForecastArea(inputs: ForecastViewInputs) {
+  const { model, startUpSettled } = inputs;
+  const { view, stripShown } = useForecastView(inputs);
+  useFirstScreenSnapshot(model, startUpSettled && stripShown);
+  if (!startUpSettled) return <StripFaces />;
+  return view ?? _buildDefaultView(model);
 }

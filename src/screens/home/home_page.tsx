@@ -3,11 +3,10 @@ import { useAppModel, useStartUpSettled } from "../../ui/app_model_provider";
 import { BannerCoveredContext } from "./ads/ad_wrapper_views";
 import { useScreenRoutes } from "./screen_routes";
 import { useDetailSheet } from "./detail_sheet_opening";
-import { StripFaces } from "./forecast_strip";
-import { useForecastView } from "./forecast_view";
+import { ForecastArea } from "./forecast_view";
 import { HomeAppBar } from "./home_app_bar";
 import { useHomeAds } from "./home_ads";
-import { _buildDefaultView, _buildLocationHeader } from "./home_body";
+import { _buildLocationHeader } from "./home_body";
 import { shareFromMenu, useHomeMenu } from "./home_menu_control";
 import { lazyPart } from "../../ui/lazy_part";
 import { _getLatLng, usePickerOpening } from "./location_picking";
@@ -15,7 +14,6 @@ import { PartBoundary } from "../../ui/part_boundary";
 import { preloadablePart, usePreloadWhenIdle } from "../../ui/preloadable_part";
 import { usePendingMessage } from "./pending_message";
 import { onRequestWeather } from "./request_flow";
-import { useFirstScreenSnapshot } from "../../first_screen/snapshot";
 import { useScreenWidth } from "./screen_size";
 import { useSnackbarMessenger } from "./snack_bar";
 import { WithMaterial } from "../../ui/with_material";
@@ -59,17 +57,6 @@ export function HomePage({ covered = false }: HomePageProps) {
   // start-up never holds the screen for one long task.
   const startUpSettled = useStartUpSettled();
   const adWrapper = useHomeAds(startUpSettled);
-  const { view: forecastView, stripShown } = useForecastView({
-    model,
-    screenWidth,
-    longPressHandlers,
-    openDetails,
-    startUpSettled,
-    homeElement,
-    onTileLongPress,
-  });
-
-  useFirstScreenSnapshot(model, startUpSettled && stripShown);
   usePreloadWhenIdle(startUpSettled, preloadPicker);
 
   const pickLocation = useCallback(() => {
@@ -109,7 +96,15 @@ export function HomePage({ covered = false }: HomePageProps) {
         <main ref={screenshotKey} data-testid="capture-area" className="home-capture-area">
           {_buildLocationHeader(model)}
           <div className="home-forecast-area">
-            {startUpSettled ? (forecastView ?? _buildDefaultView(model)) : <StripFaces />}
+            <ForecastArea
+              model={model}
+              screenWidth={screenWidth}
+              longPressHandlers={longPressHandlers}
+              openDetails={openDetails}
+              startUpSettled={startUpSettled}
+              homeElement={homeElement}
+              onTileLongPress={onTileLongPress}
+            />
           </div>
           <BannerCoveredContext value={covered || picker !== null || sheet.open || hasOpenRoute}>
             {adWrapper.buildFutureBannerAd()}
