@@ -2,15 +2,17 @@ import { describe, expect, test, vi } from "vitest";
 import type { WeatherRequestMessage } from "./definitions";
 import { WorkerHttpExchange } from "./worker";
 
-/** A stand-in worker that records what it is handed. */
+/** A stand-in worker that records what it is handed, and can say its exchange is over. */
 function fakeWorker() {
   const posted: unknown[] = [];
   const worker = {
+    onmessage: null as ((event: MessageEvent) => void) | null,
     postMessage: (message: unknown) => {
       posted.push(message);
     },
-  } as unknown as Worker;
-  return { worker, posted };
+  };
+  const done = () => worker.onmessage?.(new MessageEvent("message", { data: "done" }));
+  return { worker: worker as unknown as Worker, posted, done };
 }
 
 function request(): WeatherRequestMessage {
@@ -20,7 +22,7 @@ function request(): WeatherRequestMessage {
 const idle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 describe("WorkerHttpExchange", () => {
-  test("a worker started in an idle moment takes the first request, and a new spare follows", async () => {
+  test("a worker started in an idle moment takes the first request, and a new spare follows once it is done", async () => {
     const workers = [fakeWorker(), fakeWorker()];
     const launch = vi.fn(() =>
       Promise.resolve(workers[launch.mock.calls.length - 1]?.worker as Worker),
@@ -32,8 +34,11 @@ describe("WorkerHttpExchange", () => {
     const message = request();
     await exchange.start(message);
     expect(workers[0]?.posted).toEqual([message]);
+    // While the exchange runs, nothing else is loaded beside it.
+    await idle();
     expect(launch).toHaveBeenCalledTimes(1);
 
+    workers[0]?.done();
     await idle();
     expect(launch).toHaveBeenCalledTimes(2);
     const second = request();

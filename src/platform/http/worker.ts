@@ -22,7 +22,7 @@ function launchWorker(): Promise<Worker> {
 /**
  * Runs each exchange on its own module Web Worker, so the UI's event loop never waits on HTTP.
  * One worker is kept started ahead, in an idle moment, so a request does not wait for a worker
- * to load; each worker still serves exactly one exchange.
+ * to load; each worker still serves exactly one exchange, and says "done" when it is over.
  */
 export class WorkerHttpExchange implements HttpExchange {
   #spare: Promise<Worker> | undefined;
@@ -51,8 +51,13 @@ export class WorkerHttpExchange implements HttpExchange {
   }
 
   #post(worker: Worker, message: WeatherRequestMessage): void {
+    // The next spare waits until this exchange is over ("done"): loading it meanwhile took the
+    // page's thread in the moments the answer was due.
+    worker.onmessage = () => {
+      worker.onmessage = null;
+      this.#startSpareWhenIdle();
+    };
     worker.postMessage(message, [message.send_port]);
-    this.#startSpareWhenIdle();
   }
 
   #startSpareWhenIdle(): void {
