@@ -1,18 +1,14 @@
-import type { AddressInfo } from "node:net";
-import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { build, preview } from "vite";
-import { placeIndexPlugin } from "../scripts/place_index";
-import { worldRingsPlugin } from "../scripts/world_rings";
 import {
   PICKER_OUTLINES_SHOWN,
   PICKER_PAGE_SHOWN,
   PLACE_SUGGESTIONS_SHOWN,
 } from "../src/screens/picker/picker_marks";
 import { waitForMark } from "./lib/chromium";
+import { servePickerFloor } from "./lib/picker_floor";
 import { launchPlaywrightChromium, openPlaywrightPhonePage } from "./lib/playwright_phone";
 import { webStoreName } from "../src/model/preference_keys";
-import { APP_OUT_DIR, openStage } from "./lib/stage";
+import { openStage } from "./lib/stage";
 import { bounded, median, printFigure } from "./lib/stats";
 
 const RUNS = 11;
@@ -29,8 +25,6 @@ const RECENT_PLACES = JSON.stringify([
 ]);
 // Every prefix of it has a full list of suggestions, each different from the one before.
 const TYPED = "santa";
-const FLOOR_ROOT = path.resolve(import.meta.dirname, "picker_floor");
-const FLOOR_OUT_DIR = path.join(path.dirname(APP_OUT_DIR), "bench-dist-picker-floor");
 
 interface PickerTiming {
   /** From the press on the pin to the frame showing the page, its search field and recent places. */
@@ -141,44 +135,20 @@ async function timePicker(browser: Browser, url: string): Promise<PickerTiming> 
   }
 }
 
-async function buildFloor(): Promise<void> {
-  await build({
-    root: FLOOR_ROOT,
-    configFile: false,
-    base: "./",
-    logLevel: "silent",
-    plugins: [placeIndexPlugin(), worldRingsPlugin()],
-    build: {
-      outDir: FLOOR_OUT_DIR,
-      emptyOutDir: true,
-      target: "es2022",
-      chunkSizeWarningLimit: 700,
-    },
-  });
-}
-
 export async function run(): Promise<void> {
   const title = `picker: pin press to its page and to the drawn world on screen, and a search keystroke to its suggestions (4x CPU slowdown, median of ${String(RUNS)})`;
   await bounded(title, 300_000, async () => {
     const stage = await openStage();
-    await buildFloor();
-    const floorServer = await preview({
-      root: FLOOR_ROOT,
-      configFile: false,
-      logLevel: "silent",
-      build: { outDir: FLOOR_OUT_DIR },
-      preview: { host: "127.0.0.1", port: 0, strictPort: true, open: false },
-    });
-    const floorUrl = `http://127.0.0.1:${(floorServer.httpServer.address() as AddressInfo).port}/`;
+    const floorPage = await servePickerFloor();
     const browser = await launchPlaywrightChromium();
     try {
       await timePicker(browser, stage.appUrl);
-      await timePicker(browser, floorUrl);
+      await timePicker(browser, floorPage.url);
       const app: PickerTiming[] = [];
       const floor: PickerTiming[] = [];
       for (let i = 0; i < RUNS; i++) {
         app.push(await timePicker(browser, stage.appUrl));
-        floor.push(await timePicker(browser, floorUrl));
+        floor.push(await timePicker(browser, floorPage.url));
       }
       const figure = (
         name: string,
@@ -231,7 +201,7 @@ export async function run(): Promise<void> {
       console.log(`  world runs: ours ${runs(app, "open")}; floor ${runs(floor, "open")}`);
     } finally {
       await browser.close();
-      await floorServer.close();
+      await floorPage.close();
       await stage.close();
     }
   });
