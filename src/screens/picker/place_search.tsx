@@ -1,9 +1,10 @@
-import { memo, useEffect, useId, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useId, useLayoutEffect, useRef, useState } from "react";
 import type { KeyboardEvent } from "react";
 import { afterNextFrame } from "../../ui/frames";
 import { PLACE_SUGGESTIONS_SHOWN } from "./picker_marks";
 import type { Place } from "./places/place_index";
 import { placeLabel } from "./place_label";
+import { writeSuggestionRows } from "./suggestion_rows";
 import type { PlaceIndexState } from "./use_place_index";
 import placeSearchCss from "./place_search.css?inline";
 import { installStyleSheet } from "../../ui/style_sheet";
@@ -26,30 +27,69 @@ function SearchGlyph() {
 
 /**
  * A search field whose suggestions come from the shipped index, as the user types: a plain
- * combobox, so each keystroke re-renders this field and its few options and nothing else.
+ * combobox. Its text and suggestions are kept out of React's state: a keystroke rewrites the rows
+ * already on screen in place, and renders only when what the field shows around them changes
+ * (the list opening or closing, the clear button, the active row).
  */
 export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: PlaceSearchProps) {
-  // The field keeps its own text, so a keystroke does not write it back; `input` follows it.
+  // The field keeps its own text, so a keystroke does not write it back.
   const field = useRef<HTMLInputElement>(null);
-  const [input, setInput] = useState("");
+  const list = useRef<HTMLUListElement>(null);
+  const shown = useRef<{ text: string; options: readonly Place[] }>({ text: "", options: [] });
+  // The options last written into a shown list, and the mark waiting for their frame.
+  const drawn = useRef<readonly Place[] | undefined>(undefined);
+  const cancelMark = useRef<() => void>(undefined);
+  const [hasText, setHasText] = useState(false);
+  const [typed, setTyped] = useState(false);
+  const [count, setCount] = useState(0);
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
   const listId = useId();
-  const ready = typeof places === "object";
-  const options = useMemo(() => (ready ? places.search(input) : []), [ready, places, input]);
-  const listShown = open && input.trim() !== "";
+  const listShown = open && typed;
+  const rowsShown = listShown && count > 0;
+  const shownActive = active < count ? active : 0;
   const optionId = (index: number) => `${listId}-${String(index)}`;
 
-  useEffect(() => {
-    if (!listShown || options.length === 0) return undefined;
-    return afterNextFrame(() => {
+  const drawRows = (activeRow: number) => {
+    const element = list.current;
+    if (element === null) return;
+    const { options } = shown.current;
+    writeSuggestionRows(element, options, optionId, activeRow);
+    if (options === drawn.current || options.length === 0) return;
+    drawn.current = options;
+    cancelMark.current?.();
+    cancelMark.current = afterNextFrame(() => {
       performance.mark(PLACE_SUGGESTIONS_SHOWN);
     });
-  }, [listShown, options]);
+  };
+
+  const search = useCallback((index: PlaceIndexState, text: string) => {
+    const options = typeof index === "object" ? index.search(text) : [];
+    shown.current = { text, options };
+    setHasText(text !== "");
+    setTyped(text.trim() !== "");
+    setCount(options.length);
+  }, []);
+
+  // A list that opens is drawn once it is there; one already shown follows the active row.
+  useLayoutEffect(() => {
+    if (rowsShown) drawRows(shownActive);
+    else drawn.current = undefined;
+  });
+  // The index arriving searches again for what is typed; the field's own changes search at once.
+  useLayoutEffect(() => {
+    search(places, shown.current.text);
+  }, [places, search]);
+  useLayoutEffect(
+    () => () => {
+      cancelMark.current?.();
+    },
+    [],
+  );
 
   const showText = (text: string) => {
     if (field.current !== null) field.current.value = text;
-    setInput(text);
+    search(places, text);
   };
 
   const choose = (place: Place) => {
@@ -59,16 +99,15 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    const count = options.length;
     if (event.key === "ArrowDown" || event.key === "ArrowUp") {
       event.preventDefault();
       if (!listShown) {
         setOpen(true);
         return;
       }
-      if (count > 0) setActive((active + (event.key === "ArrowDown" ? 1 : count - 1)) % count);
+      if (count > 0) setActive((shownActive + (event.key === "ArrowDown" ? 1 : count - 1)) % count);
     } else if (event.key === "Enter" && listShown) {
-      const place = options[active];
+      const place = shown.current.options[shownActive];
       if (place === undefined) return;
       event.preventDefault();
       choose(place);
@@ -79,7 +118,6 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
     }
   };
 
-  const shownActive = active < options.length ? active : 0;
   return (
     <div className="place-search">
       <div className="place-search-field">
@@ -89,26 +127,25 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
           role="combobox"
           aria-label="Search for a place"
           aria-autocomplete="list"
-          aria-expanded={listShown && options.length > 0}
-          aria-controls={listShown && options.length > 0 ? listId : undefined}
-          aria-activedescendant={
-            listShown && options.length > 0 ? optionId(shownActive) : undefined
-          }
+          aria-expanded={rowsShown}
+          aria-controls={rowsShown ? listId : undefined}
+          aria-activedescendant={rowsShown ? optionId(shownActive) : undefined}
           autoComplete="off"
           spellCheck={false}
           placeholder="Search for a town or city"
           ref={field}
           onChange={(event) => {
-            setInput(event.target.value);
+            search(places, event.target.value);
             setActive(0);
             setOpen(true);
+            drawRows(0);
           }}
           onKeyDown={onKeyDown}
           onBlur={() => {
             setOpen(false);
           }}
         />
-        {input !== "" && (
+        {hasText && (
           <button
             type="button"
             className="place-search-clear"
@@ -121,7 +158,7 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
           </button>
         )}
       </div>
-      {listShown && options.length === 0 && (
+      {listShown && count === 0 && (
         <div role="status" className="place-search-list place-search-empty">
           {places === "loading"
             ? "Loading places…"
@@ -130,31 +167,25 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
               : "No place of that name"}
         </div>
       )}
-      {listShown && options.length > 0 && (
-        <ul id={listId} role="listbox" aria-label="Places" className="place-search-list">
-          {options.map((place, index) => (
-            <li
-              // By position: a keystroke rewrites the texts of the rows already there.
-              key={index}
-              id={optionId(index)}
-              role="option"
-              aria-selected={index === shownActive}
-              className="place-search-option"
-              // Keeps the focus in the field, so the list is not closed before the click lands.
-              onMouseDown={(event) => {
-                event.preventDefault();
-              }}
-              onClick={() => {
-                choose(place);
-              }}
-            >
-              <div className="place-search-name">{place.name}</div>
-              <div className="place-search-where">
-                {[place.region, place.country].filter((part) => part !== "").join(", ")}
-              </div>
-            </li>
-          ))}
-        </ul>
+      {rowsShown && (
+        <ul
+          ref={list}
+          id={listId}
+          role="listbox"
+          aria-label="Places"
+          className="place-search-list"
+          // Keeps the focus in the field, so the list is not closed before the click lands.
+          onMouseDown={(event) => {
+            event.preventDefault();
+          }}
+          onClick={(event) => {
+            const row = (event.target as Element).closest("li");
+            if (row === null) return;
+            const place =
+              shown.current.options[Array.from(event.currentTarget.children).indexOf(row)];
+            if (place !== undefined) choose(place);
+          }}
+        />
       )}
     </div>
   );
