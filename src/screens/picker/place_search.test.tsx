@@ -57,8 +57,9 @@ function renderSearch(places: PlaceIndexState = INDEX) {
   const view = render(<PlaceSearch places={places} onChoose={onChoose} />);
   return {
     onChoose,
-    rerender: (next: PlaceIndexState) =>
-      view.rerender(<PlaceSearch places={next} onChoose={onChoose} />),
+    rerender: (next: PlaceIndexState) => {
+      view.rerender(<PlaceSearch places={next} onChoose={onChoose} />);
+    },
   };
 }
 

@@ -78,7 +78,8 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
   });
   // The index arriving searches again for what is typed; the field's own changes search at once.
   useLayoutEffect(() => {
-    search(places, shown.current.text);
+    const { text } = shown.current;
+    if (text !== "") search(places, text);
   }, [places, search]);
   useLayoutEffect(
     () => () => {
