@@ -46,11 +46,9 @@ const INDEX = buildPlaceIndex(packPlaces(CITIES, 1_000));
 const field = () => screen.getByRole("combobox", { name: "Search for a place" });
 const rows = () => screen.queryAllByRole("option");
 const rowTexts = () => rows().map((row) => row.textContent);
-const expectedTexts = (query: string) =>
-  INDEX.search(query).map((place) => {
-    const where = [place.region, place.country].filter((part) => part !== "").join(", ");
-    return `${place.name}${where}`;
-  });
+const rowText = (place: Place) =>
+  `${place.name}${[place.region, place.country].filter((part) => part !== "").join(", ")}`;
+const expectedTexts = (query: string) => INDEX.search(query).map((place) => rowText(place));
 
 function renderSearch(places: PlaceIndexState = INDEX) {
   const onChoose = vi.fn<(place: Place) => void>();
@@ -162,6 +160,22 @@ describe("the place search", () => {
       rerender(INDEX);
     });
     expect(rowTexts()).toEqual(expectedTexts("Sant"));
+  });
+
+  test("another index while the list is shown puts its own suggestions in the rows", () => {
+    const other = buildPlaceIndex(
+      packPlaces(
+        CITIES.filter((each) => each.name !== "São Paulo"),
+        1_000,
+      ),
+    );
+    const { rerender } = renderSearch();
+    type("Sa");
+    act(() => {
+      rerender(other);
+    });
+    expect(rowTexts()).toEqual(other.search("Sa").map((place) => rowText(place)));
+    expect(rowTexts()).not.toEqual(expectedTexts("Sa"));
   });
 
   test("the clear button empties the field and closes the list", () => {

@@ -71,16 +71,17 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
     setCount(options.length);
   }, []);
 
+  // The index arriving searches again for what is typed; the field's own changes search at once.
+  // Ahead of the drawing below, which then draws what it found.
+  useLayoutEffect(() => {
+    const { text } = shown.current;
+    if (text !== "") search(places, text);
+  }, [places, search]);
   // A list that opens is drawn once it is there; one already shown follows the active row.
   useLayoutEffect(() => {
     if (rowsShown) drawRows(shownActive);
     else drawn.current = undefined;
   });
-  // The index arriving searches again for what is typed; the field's own changes search at once.
-  useLayoutEffect(() => {
-    const { text } = shown.current;
-    if (text !== "") search(places, text);
-  }, [places, search]);
   useLayoutEffect(
     () => () => {
       cancelMark.current?.();
