@@ -66,22 +66,28 @@ const SCREEN_ENTRIES = {
   picker: "index",
 };
 
+const TESTS = ["**/*.test.ts", "**/*.test.tsx"];
+
+/** A screen's own code: other screens by their entries only, and no entry point of the app. */
 function screenRules(screen) {
   const others = Object.entries(SCREEN_ENTRIES).filter(([name]) => name !== screen);
-  return {
-    files: [`src/screens/${screen}/**`],
-    rules: {
-      [RULE]: [
-        "error",
-        {
-          patterns: others.map(([name, entry]) => ({
-            regex: `(^|/)${name}/(?!${entry}$)`,
-            message: `Another screen is reached only through its entry (screens/${name}/${entry}); move code both need into src/ui.`,
-          })),
-        },
-      ],
+  const throughEntries = others.map(([name, entry]) => ({
+    regex: `(^|/)${name}/(?!${entry}$)`,
+    message: `Another screen is reached only through its entry (screens/${name}/${entry}); move code both need into src/ui.`,
+  }));
+  const files = [`src/screens/${screen}/**`];
+  return [
+    {
+      files,
+      ignores: TESTS,
+      rules: { [RULE]: ["error", { patterns: [...throughEntries, APP_ENTRIES] }] },
     },
-  };
+    // A screen's tests may render the whole app around it.
+    {
+      files: TESTS.map((test) => `src/screens/${screen}/${test}`),
+      rules: { [RULE]: ["error", { patterns: throughEntries }] },
+    },
+  ];
 }
 
 /**
@@ -203,7 +209,7 @@ export const layerRules = [
       ],
     },
   },
-  ...Object.keys(SCREEN_ENTRIES).map(screenRules),
+  ...Object.keys(SCREEN_ENTRIES).flatMap(screenRules),
   {
     files: ["src/first_screen/**"],
     ignores: FIRST_SCRIPT_FILES,
