@@ -22,15 +22,6 @@ function preloadApp(): void {
   }
 }
 
-/**
- * A fetch begun before the page has loaded holds its load event back, and the first frame, which
- * comes after it, with it: the app's parts are fetched once the drawn screen's page has loaded.
- */
-function preloadAppOnceLoaded(): void {
-  if (document.readyState === "complete") preloadApp();
-  else window.addEventListener("load", preloadApp, { once: true });
-}
-
 function startApp(): void {
   preloadApp();
   const entry = document.querySelector<HTMLLinkElement>("link[data-app-entry]");
@@ -61,8 +52,10 @@ function drawThenStartApp(): void {
   const screenWidth = window.innerWidth;
   const screen = drawFirstScreen(firstScreen, screenWidth);
   takeLongPresses(screen.strip, screen.recordIndexOf);
-  preloadAppOnceLoaded();
-  // Evaluating the app's script would hold back the frame that shows the glyphs.
+  // The app's parts are fetched with its script, after the glyphs' frame: a fetch under way
+  // would hold back the load event and the frame behind it, and a handler for the load event,
+  // which often comes first, would run ahead of that frame. Evaluating the app's script would
+  // hold back the frame that shows the glyphs too.
   const iconFont = document.fonts.load(`1em ${WEATHER_ICONS_FONT_FAMILY}`).catch(() => undefined);
   const longest = new Promise((resolve) => setTimeout(resolve, ICON_FONT_WAIT_MS));
   void Promise.race([iconFont, longest]).then(() => afterNextFrame(startApp));
