@@ -2,6 +2,7 @@ import {
   EAGER_SOURCE_POSITIONS,
   launchChromium,
   markTime,
+  onPage,
   openPhonePage,
   waitForMark,
 } from "./lib/chromium";
@@ -32,9 +33,11 @@ async function timeToStrip(browser: Browser, stage: Stage, url: string): Promise
     prefs: { origin: stage.origin, ...storedForecast(RECORDS) },
   });
   try {
-    await page.goto(url);
-    const shown = await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
-    return { shown, frameStart: await markTime(page, FORECAST_STRIP_FRAME) };
+    return await onPage(url, async () => {
+      await page.goto(url);
+      const shown = await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
+      return { shown, frameStart: await markTime(page, FORECAST_STRIP_FRAME) };
+    });
   } finally {
     await close();
   }

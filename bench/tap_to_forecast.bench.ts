@@ -1,4 +1,4 @@
-import { markTime, openPhonePage, waitForMark } from "./lib/chromium";
+import { markTime, onPage, openPhonePage, waitForMark } from "./lib/chromium";
 import { openStage } from "./lib/stage";
 import type { Stage } from "./lib/stage";
 import { bounded, median, ms, printFigure } from "./lib/stats";
@@ -22,30 +22,32 @@ interface TapTiming {
 async function tapToStrip(stage: Stage, url: string): Promise<TapTiming> {
   const { page, close } = await openPhonePage(stage.browser);
   try {
-    await page.goto(url);
-    // Start-up, config and the ads simulation done: the press meets an idle page.
-    await page.waitFor(() => document.readyState === "complete", undefined, PAGE_TIMEOUT_MS);
-    await page.waitForTimeout(SETTLE_MS);
-    await page.evaluate(() => {
-      document.addEventListener(
-        "click",
-        (event) => {
-          const press = window as unknown as { pressedAt?: number };
-          press.pressedAt ??= event.timeStamp;
-        },
-        { capture: true },
+    return await onPage(url, async () => {
+      await page.goto(url);
+      // Start-up, config and the ads simulation done: the press meets an idle page.
+      await page.waitFor(() => document.readyState === "complete", undefined, PAGE_TIMEOUT_MS);
+      await page.waitForTimeout(SETTLE_MS);
+      await page.evaluate(() => {
+        document.addEventListener(
+          "click",
+          (event) => {
+            const press = window as unknown as { pressedAt?: number };
+            press.pressedAt ??= event.timeStamp;
+          },
+          { capture: true },
+        );
+      });
+      const firstAnswer = stage.serviceMillis.length;
+      await page.tap('[aria-label="Get Weather"]');
+      const paintedAt = await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
+      const pressedAt = await page.evaluate(
+        () => (window as unknown as { pressedAt?: number }).pressedAt ?? null,
       );
+      if (pressedAt === null) throw new Error("The press reached no click listener");
+      const frameStartAt = await markTime(page, FORECAST_STRIP_FRAME);
+      const service = stage.serviceMillis.slice(firstAnswer).reduce((a, b) => a + b, 0);
+      return { total: paintedAt - pressedAt, toFrameStart: frameStartAt - pressedAt, service };
     });
-    const firstAnswer = stage.serviceMillis.length;
-    await page.tap('[aria-label="Get Weather"]');
-    const paintedAt = await waitForMark(page, FORECAST_STRIP_PAINTED, PAGE_TIMEOUT_MS);
-    const pressedAt = await page.evaluate(
-      () => (window as unknown as { pressedAt?: number }).pressedAt ?? null,
-    );
-    if (pressedAt === null) throw new Error("The press reached no click listener");
-    const frameStartAt = await markTime(page, FORECAST_STRIP_FRAME);
-    const service = stage.serviceMillis.slice(firstAnswer).reduce((a, b) => a + b, 0);
-    return { total: paintedAt - pressedAt, toFrameStart: frameStartAt - pressedAt, service };
   } finally {
     await close();
   }

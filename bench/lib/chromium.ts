@@ -211,3 +211,13 @@ export async function markTime(page: MarkReader, name: string): Promise<number> 
   );
   return startTime ?? Number.NaN;
 }
+
+/** Runs `work` on the page at `url`; a failure names that page, so a round that gave up says which. */
+export async function onPage<T>(url: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    throw new Error(`${new URL(url).pathname}: ${message}`, { cause: error });
+  }
+}
