@@ -111,3 +111,12 @@ export function phonePagesForFile(): (options?: OpenAppOptions) => Promise<Page>
     return page;
   };
 }
+
+/** A finger resting on a point: touch start, a pause, touch end. */
+export async function longTouch(page: Page, x: number, y: number, millis: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.waitForTimeout(millis);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { inject } from "vitest";
-import { launchBrowser, PHONE_VIEWPORT, webStoreEntries } from "./browser";
+import { launchBrowser, longTouch, PHONE_VIEWPORT, webStoreEntries } from "./browser";
 import type { Preferences } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 import { tilesOnScreen } from "../src/screens/home/strip_layout";
@@ -158,6 +158,14 @@ test.each([
   },
 );
 
+/** A long press on the centre of a drawn tile, as soon as it is laid out. */
+async function longTouchDrawnTile(page: Page, tile: Locator): Promise<void> {
+  await tile.waitFor();
+  const box = await tile.boundingBox();
+  if (box === null) throw new Error("the drawn tile is not laid out");
+  await longTouch(page, box.x + box.width / 2, box.y + box.height / 2, 700);
+}
+
 test("once the stored forecast is on screen the app keeps its first screen's snapshot, and the next start draws it", async () => {
   const { page, release } = await openHeld(STORED_FORECAST, { withSnapshot: false });
   release();
@@ -177,16 +185,7 @@ test("once the stored forecast is on screen the app keeps its first screen's sna
 
 test("a long press taken as soon as the drawn screen shows opens its record's sheet once the app is up", async () => {
   const { page, release } = await openHeld(STORED_FORECAST);
-  const tile = page.locator(`${PLAIN_SCREEN} .strip-tile`).nth(4);
-  await tile.waitFor();
-  const box = await tile.boundingBox();
-  if (box === null) throw new Error("the drawn tile is not laid out");
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await longTouchDrawnTile(page, page.locator(`${PLAIN_SCREEN} .strip-tile`).nth(4));
 
   release();
   const label = await page.getByTestId("hour-tile").nth(4).getAttribute("aria-label");
@@ -306,16 +305,7 @@ test("a long press on the drawn strip opens its record's sheet before the app's 
   const { page, holdIdle, releaseIdle } = await openWithIdleHeld();
   await holdIdle();
   await getWeather(page);
-  const tile = page.locator(`${PLAIN_STRIP} .strip-tile`).nth(4);
-  await tile.waitFor();
-  const box = await tile.boundingBox();
-  if (box === null) throw new Error("the drawn tile is not laid out");
-  const cdp = await page.context().newCDPSession(page);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await longTouchDrawnTile(page, page.locator(`${PLAIN_STRIP} .strip-tile`).nth(4));
   const sheet = page.getByRole("dialog");
   await sheet.waitFor();
   expect(await page.getByTestId("forecast-strip").count()).toBe(0);

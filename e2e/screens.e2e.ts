@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { launchBrowser, openApp, PHONE_VIEWPORT, storedPreferences } from "./browser";
+import { launchBrowser, longTouch, openApp, PHONE_VIEWPORT, storedPreferences } from "./browser";
 import { makeForecastText, sampleRecords } from "./fixtures";
 
 const DEFAULT_VIEW_TEXT =
@@ -23,15 +23,6 @@ async function swipeUp(page: Page, x: number, y: number, distance: number): Prom
       touchPoints: [{ x, y: y - moved }],
     });
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A finger resting on a point: touch start, a pause, touch end. */
-async function longTouch(page: Page, x: number, y: number, millis: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  await page.waitForTimeout(millis);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
