@@ -186,4 +186,16 @@ describe("the place search", () => {
     expect(rows()).toEqual([]);
     expect(screen.queryByRole("button", { name: "Clear search" })).toBeNull();
   });
+
+  test("the field's hint describes it, and shows only while the field is empty", () => {
+    renderSearch();
+    const hint = () => screen.getByText("Search for a town or city");
+    expect(field()).toHaveAccessibleDescription("Search for a town or city");
+    expect(hint()).toBeVisible();
+    type("Sa");
+    expect(hint()).not.toBeVisible();
+    fireEvent.click(screen.getByRole("button", { name: "Clear search" }));
+    expect(hint()).toBeVisible();
+    expect(field()).toHaveAccessibleDescription("Search for a town or city");
+  });
 });

@@ -45,6 +45,7 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
   const [open, setOpen] = useState(false);
   const [active, setActive] = useState(0);
   const listId = useId();
+  const hintId = useId();
   const listShown = open && typed;
   const rowsShown = listShown && count > 0;
   const shownActive = active < count ? active : 0;
@@ -124,6 +125,10 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
     <div className="place-search">
       <div className="place-search-field">
         <SearchGlyph />
+        {/* Not the field's placeholder: the browser restyles that at every keystroke. */}
+        <span id={hintId} className="place-search-hint" hidden={hasText} aria-hidden="true">
+          Search for a town or city
+        </span>
         <input
           className="place-search-input"
           role="combobox"
@@ -134,7 +139,7 @@ export const PlaceSearch = memo(function PlaceSearch({ places, onChoose }: Place
           aria-activedescendant={rowsShown ? optionId(shownActive) : undefined}
           autoComplete="off"
           spellCheck={false}
-          placeholder="Search for a town or city"
+          aria-describedby={hintId}
           ref={field}
           onChange={(event) => {
             search(places, event.target.value);
